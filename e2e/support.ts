@@ -1,0 +1,87 @@
+// Helpers of the browser tests: the sample service's test hooks and the shell's device hooks.
+import { expect, type Page } from "@playwright/test";
+import { loadSettings, setting } from "../scripts/env";
+
+loadSettings();
+export const serviceOrigin = `http://localhost:${setting("SERVER_PORT", "8088")}`;
+
+export type ControlMode =
+  | "normal"
+  | "empty"
+  | "missing"
+  | "fail"
+  | "failWithRows"
+  | "textZero"
+  | "delay"
+  | "drop"
+  | "hang";
+
+export async function control(operation: string, mode: ControlMode, delayMs?: number): Promise<void> {
+  const res = await fetch(`${serviceOrigin}/__test/control`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ operation, mode, delayMs }),
+  });
+  if (!res.ok) throw new Error(`control ${operation} ${mode}: ${res.status}`);
+}
+
+export async function resetService(): Promise<void> {
+  const res = await fetch(`${serviceOrigin}/__test/reset`, { method: "POST" });
+  if (!res.ok) throw new Error(`reset: ${res.status}`);
+}
+
+export interface ServiceRequest {
+  handler: string;
+  operation: string;
+  parameters: string;
+  receivedAt: number;
+  answeredAt: number | null;
+}
+
+export async function serviceRequests(): Promise<ServiceRequest[]> {
+  const res = await fetch(`${serviceOrigin}/__test/requests`);
+  return (await res.json()) as ServiceRequest[];
+}
+
+export interface ShellState {
+  windows: Array<{ name: string; url: string; openedAt?: number; bgColor?: string }>;
+  toasts: Array<{ msg: string; duration?: number; location?: string }>;
+  pushCalls: string[];
+  badge: number;
+  launchViewRemoved: boolean;
+  statusBarStyle: string;
+  [key: string]: unknown;
+}
+
+export async function shellState(page: Page): Promise<ShellState> {
+  return (await page.evaluate(() =>
+    (window as unknown as { shellDevice: { state(): unknown } }).shellDevice.state(),
+  )) as ShellState;
+}
+
+export async function windowNames(page: Page): Promise<string[]> {
+  return (await shellState(page)).windows.map((w) => w.name);
+}
+
+export async function toastTexts(page: Page): Promise<string[]> {
+  return (await shellState(page)).toasts.map((t) => t.msg);
+}
+
+/** A fresh device: the app's store and the shell's device settings are cleared before the app boots. */
+export async function freshStart(page: Page, query = ""): Promise<void> {
+  await page.goto(`/${query}`);
+  await page.evaluate(() => localStorage.clear());
+  await page.goto(`/${query}`);
+}
+
+export async function storedValue(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(
+    (k) => (window as unknown as { shellDevice: { stored(key: string): unknown } }).shellDevice.stored(k),
+    key,
+  );
+}
+
+export async function expectMainOpen(page: Page): Promise<void> {
+  await expect.poll(() => windowNames(page), { timeout: 10_000 }).toContain("main");
+  await expect(page.frameLocator('iframe[src*="Main/main.html"]').locator("body[data-ready=true]")).toBeAttached();
+}

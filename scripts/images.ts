@@ -1,0 +1,35 @@
+// Rasterises the app's SVG drawings to the image names the pages use, with the system Chromium.
+//   tsx scripts/images.ts
+import { execFileSync } from "node:child_process";
+import { mkdirSync, readFileSync } from "node:fs";
+import { dirname, resolve } from "node:path";
+import { chromium } from "@playwright/test";
+
+interface ImageEntry {
+  source: string;
+  target: string;
+}
+
+const here = resolve(import.meta.dirname, "images");
+const out = resolve(import.meta.dirname, "../src/app/image");
+const entries = JSON.parse(readFileSync(resolve(here, "images.json"), "utf8")) as ImageEntry[];
+
+const executablePath = process.env.CHROMIUM_PATH ?? execFileSync("which", ["chromium"], { encoding: "utf8" }).trim();
+const browser = await chromium.launch({ executablePath });
+try {
+  const page = await browser.newPage();
+  for (const { source, target } of entries) {
+    const svg = readFileSync(resolve(here, source), "utf8");
+    const size = /width="(\d+)" height="(\d+)"/.exec(svg);
+    if (!size) throw new Error(`${source}: no width and height`);
+    await page.setViewportSize({ width: Number(size[1]), height: Number(size[2]) });
+    await page.setContent(`<html><body style="margin:0">${svg}</body></html>`);
+    const path = resolve(out, target);
+    mkdirSync(dirname(path), { recursive: true });
+    const jpeg = target.endsWith(".jpg");
+    await page.screenshot({ path, type: jpeg ? "jpeg" : "png", quality: jpeg ? 85 : undefined });
+    console.log(target);
+  }
+} finally {
+  await browser.close();
+}

@@ -1,0 +1,168 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { createFakePageApi, type FakePageApi } from "../../../test/fakePageApi";
+import { setPageApi } from "./page";
+import {
+  buildComponentRequest,
+  getCurrentAjaxTag,
+  maskSecrets,
+  NETWORK_TOAST,
+  type ParamValue,
+  parameterText,
+  plainNumber,
+  readComponentReply,
+  requestComponent,
+} from "./request";
+import { commonComponentServerUrl, nationalComponentServerUrl, provincePwd } from "./settings";
+
+describe("plainNumber", () => {
+  it.each([
+    [0, "0"],
+    [-0, "0"],
+    [12, "12"],
+    [19.5, "19.5"],
+    [0.1 + 0.2, "0.30000000000000004"],
+    [110.123456, "110.123456"],
+    [1e-7, "0.0000001"],
+    [-2.5e-8, "-0.000000025"],
+    [1.5e21, "1500000000000000000000"],
+    [Number.NaN, ""],
+  ])("%s -> %s", (n, text) => {
+    expect(plainNumber(n)).toBe(text);
+    if (text !== "") expect(Number(text)).toBe(n === 0 ? 0 : n);
+  });
+});
+
+describe("parameterText", () => {
+  const cases: Array<[string, Array<[string, ParamValue]>, string]> = [
+    ["empty first value kept", [["times", ""], ["staIds", "59758"]], "times=@staIds=59758"],
+    ["lone empty value", [["staIds", ""]], "staIds="],
+    ["list joined by comma", [["staIds", ["59758", "59757", 59855]]], "staIds=59758,59757,59855"],
+    ["numbers in plain form", [["lon", 110.35], ["lat", 2e-7]], "lon=110.35@lat=0.0000002"],
+    ["missing values are empty", [["a", null], ["b", undefined]], "a=@b="],
+    ["query breakers escaped", [["name", "a&b#c%d+e"]], "name=a%26b%23c%25d%2Be"],
+    ["Chinese and blanks left to the client", [["name", "海口 站"]], "name=海口 站"],
+  ];
+  it.each(cases)("%s", (_label, pairs, text) => {
+    expect(parameterText(pairs)).toBe(text);
+  });
+});
+
+describe("buildComponentRequest", () => {
+  it("leaves the parameters key out for an operation without parameters", () => {
+    const url = buildComponentRequest({ handler: "LiveMonitorComponent.ashx", interfaceId: "GetCityData" });
+    expect(url).toBe(
+      `${commonComponentServerUrl}LiveMonitorComponent.ashx?userId=GLXM_MP_FA&pwd=${provincePwd}&interfaceId=GetCityData&dataFormat=json`,
+    );
+  });
+
+  it("puts the parameters last, or first when asked", () => {
+    const pairs: Array<[string, ParamValue]> = [["type", "TEM"]];
+    const last = buildComponentRequest({ handler: "A.ashx", interfaceId: "Op", parameters: pairs });
+    const first = buildComponentRequest({
+      handler: "A.ashx",
+      interfaceId: "Op",
+      parameters: pairs,
+      parametersFirst: true,
+    });
+    expect(last.endsWith("&interfaceId=Op&dataFormat=json&parameters=type=TEM")).toBe(true);
+    expect(first.endsWith("&interfaceId=Op&parameters=type=TEM&dataFormat=json")).toBe(true);
+  });
+
+  it("ends the province-wide warning request in an empty value", () => {
+    const url = buildComponentRequest({
+      handler: "WarnComponent.ashx",
+      interfaceId: "GetWarn",
+      parameters: [["staIds", ""]],
+    });
+    expect(url.endsWith("&parameters=staIds=")).toBe(true);
+  });
+
+  it("uses the national base and account for the national handler", () => {
+    const url = buildComponentRequest({ handler: "StandardInterfaceHandler.ashx", interfaceId: "GetPM25" });
+    expect(url.startsWith(`${nationalComponentServerUrl}StandardInterfaceHandler.ashx?userId=KXJQ_OO_WG&pwd=`)).toBe(
+      true,
+    );
+  });
+
+  it("leaves the operation name out for the upload handler", () => {
+    const url = buildComponentRequest({ handler: "UpImageFile.ashx", omitParameters: true });
+    expect(url).not.toContain("interfaceId");
+    expect(url.endsWith("&dataFormat=json")).toBe(true);
+  });
+});
+
+describe("readComponentReply", () => {
+  const rows = [{ NAME: "海口" }];
+  it.each([
+    ["number 0", { returnCode: 0, DS: rows }, rows],
+    ["text 0", { returnCode: "0", DS: rows }, rows],
+    ["text 1 is a failure", { returnCode: "1", DS: rows }, []],
+    ["missing code", { DS: rows }, []],
+    ["missing row list", { returnCode: 0 }, []],
+    ["row list that is no list", { returnCode: 0, DS: "x" }, []],
+    ["no reply", undefined, []],
+  ])("%s", (_label, ret, expected) => {
+    expect(readComponentReply(ret)).toEqual(expected);
+  });
+
+  it("reads lower-case rows for the handlers that use them", () => {
+    expect(readComponentReply({ returnCode: 0, ds: rows }, "ds")).toEqual(rows);
+    expect(readComponentReply({ returnCode: 0, ds: rows }, "DS")).toEqual([]);
+  });
+});
+
+describe("maskSecrets", () => {
+  it("masks the password in an address and anywhere else", () => {
+    const url = `http://h/x.ashx?userId=u&pwd=${provincePwd}&interfaceId=Op`;
+    expect(maskSecrets(url)).toBe("http://h/x.ashx?userId=u&pwd=******&interfaceId=Op");
+    expect(maskSecrets(`{"requestParams":"${provincePwd}"}`)).not.toContain(provincePwd);
+  });
+});
+
+describe("requestComponent", () => {
+  let api: FakePageApi;
+  beforeEach(() => {
+    api = createFakePageApi();
+    setPageApi(api);
+  });
+  afterEach(() => setPageApi(undefined));
+
+  const url = `${commonComponentServerUrl}LiveMonitorComponent.ashx?userId=GLXM_MP_FA&pwd=${provincePwd}&interfaceId=GetCityData&dataFormat=json`;
+
+  it("sends a GET with the defaults and logs the address with the password masked", () => {
+    requestComponent(url, "GetCityData", () => {});
+    expect(getCurrentAjaxTag()).toBe("GetCityData");
+    const [options] = api.callsOf("ajax")[0] as [Record<string, unknown>];
+    expect(options).toMatchObject({ url, method: "get", timeout: 30, dataType: "json", encode: true });
+    expect(api.logs.join("\n")).not.toContain(provincePwd);
+    expect(api.logs).toContain("ajax.tag:GetCityData");
+  });
+
+  it("shows the network toast once when no reply comes, and hands empty rows on", () => {
+    const outcomes: unknown[] = [];
+    requestComponent(url, "GetCityData", (o) => outcomes.push(o));
+    api.answer(undefined, { statusCode: 0, code: 1, msg: "timeout" });
+    expect(api.toasts).toEqual([NETWORK_TOAST]);
+    expect(outcomes).toEqual([expect.objectContaining({ replied: false, rows: [] })]);
+    expect(api.logs.some((l) => l.startsWith("ajax.GetCityData.err:"))).toBe(true);
+  });
+
+  it("shows no toast for a failure code", () => {
+    let rows: unknown[] = ["x"];
+    requestComponent(url, "GetCityData", (o) => {
+      rows = o.rows;
+    });
+    api.answer({ returnCode: "1", DS: [{ a: 1 }] });
+    expect(api.toasts).toEqual([]);
+    expect(rows).toEqual([]);
+  });
+
+  it("delivers a text reply without reading it as an envelope", () => {
+    let ret: unknown;
+    requestComponent(url, "GetNewsContent", (o) => {
+      ret = o.ret;
+    }, { dataType: "text" });
+    api.answer("<p>正文</p>");
+    expect(ret).toBe("<p>正文</p>");
+  });
+});

@@ -1,0 +1,221 @@
+// Data-service requests: the component request form, the reply envelope, `_ajax` and the convention
+// every page follows around a request.
+import type { AjaxCallback, AjaxData, AjaxError } from "../../shell/api";
+import { pageApi } from "./page";
+import {
+  ajaxTimeout,
+  commonComponentServerUrl,
+  isDebugMode,
+  nationalComponentServerUrl,
+  nationalPwd,
+  nationalUserId,
+  provincePwd,
+  provinceUserId,
+  secrets,
+} from "./settings";
+import { _isObjectNull, _toast } from "./toolkit";
+
+export type ParamScalar = string | number | boolean | null | undefined;
+export type ParamValue = ParamScalar | readonly ParamScalar[];
+export type Row = Record<string, unknown>;
+
+/** The GET form of a component handler. */
+export interface ComponentRequest {
+  /** Handler file name, for example "LiveMonitorComponent.ashx". */
+  handler: string;
+  /** Operation name; left out for the upload handler. */
+  interfaceId?: string;
+  /** Name and value pairs in the operation's order; without it the `parameters` key is left out. */
+  parameters?: ReadonlyArray<readonly [string, ParamValue]>;
+  /** Put `parameters` before `dataFormat`. */
+  parametersFirst?: boolean;
+  /** No `parameters` key at all (POST forms). */
+  omitParameters?: boolean;
+}
+
+export const NATIONAL_HANDLER = "StandardInterfaceHandler.ashx";
+export const NETWORK_TOAST = "亲，网速不给力哦~";
+
+/** A number in its shortest plain decimal form that reads back as the same number. */
+export function plainNumber(n: number): string {
+  if (!Number.isFinite(n)) return "";
+  const text = String(n);
+  const m = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
+  if (!m) return text;
+  const [, sign, lead, rest = "", expText] = m;
+  const digits = lead + rest;
+  const exp = Number(expText);
+  if (exp < 0) return `${sign}0.${"0".repeat(-exp - 1)}${digits}`;
+  return sign + digits + "0".repeat(exp - rest.length);
+}
+
+// Characters that would end or split the query are escaped inside a value.
+function escapeValue(text: string): string {
+  return text.replace(/[%&#+]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+}
+
+function scalarText(value: ParamScalar): string {
+  if (_isObjectNull(value)) return "";
+  if (typeof value === "number") return plainNumber(value);
+  return escapeValue(String(value));
+}
+
+/** The parameter text: pairs joined by "@", empty values kept, list values joined by ",". */
+export function parameterText(pairs: ReadonlyArray<readonly [string, ParamValue]>): string {
+  return pairs
+    .map(([name, value]) => {
+      const text = Array.isArray(value)
+        ? (value as readonly ParamScalar[]).map(scalarText).join(",")
+        : scalarText(value as ParamScalar);
+      return `${name}=${text}`;
+    })
+    .join("@");
+}
+
+/** The full address of a component request, with the account of its handler. */
+export function buildComponentRequest(req: ComponentRequest): string {
+  const national = req.handler === NATIONAL_HANDLER;
+  const base = national ? nationalComponentServerUrl : commonComponentServerUrl;
+  const userId = national ? nationalUserId : provinceUserId;
+  const pwd = national ? nationalPwd : provincePwd;
+  let url = `${base}${req.handler}?userId=${userId}&pwd=${pwd}`;
+  if (req.interfaceId !== undefined) url += `&interfaceId=${req.interfaceId}`;
+  const params =
+    req.omitParameters || req.parameters === undefined ? "" : `&parameters=${parameterText(req.parameters)}`;
+  url += req.parametersFirst ? `${params}&dataFormat=json` : `&dataFormat=json${params}`;
+  return url;
+}
+
+/** `returnCode` 0, as a number or as the text "0". */
+export function isSuccessCode(code: unknown): boolean {
+  return code === 0 || code === "0";
+}
+
+/** The row list of a reply as it stands, whatever its code; a missing list is empty. */
+export function replyRows(ret: unknown, rowsKey: "DS" | "ds" = "DS"): Row[] {
+  if (typeof ret !== "object" || ret === null) return [];
+  const rows = (ret as Record<string, unknown>)[rowsKey];
+  return Array.isArray(rows) ? (rows as Row[]) : [];
+}
+
+export function replyCode(ret: unknown): unknown {
+  return typeof ret === "object" && ret !== null ? (ret as Record<string, unknown>).returnCode : undefined;
+}
+
+/** The rows of a successful reply; empty after any failure. */
+export function readComponentReply(ret: unknown, rowsKey: "DS" | "ds" = "DS"): Row[] {
+  return isSuccessCode(replyCode(ret)) ? replyRows(ret, rowsKey) : [];
+}
+
+/** The address or text with every password and key masked. */
+export function maskSecrets(text: string): string {
+  let out = text.replace(/([?&]pwd=)[^&#]*/gi, "$1******");
+  for (const secret of secrets) out = out.split(secret).join("******");
+  return out;
+}
+
+/** Sends one request through the shell's HTTP client; the completion gets (reply, error), never a throw. */
+export function _ajax(
+  url: string,
+  tag: string | null | undefined,
+  completion: AjaxCallback,
+  method?: "get" | "post" | null,
+  data?: AjaxData | null,
+  timeout?: number | null,
+  dataType?: "json" | "text" | null,
+  charset?: string | null,
+  encode?: boolean | null,
+  cache?: boolean | null,
+  headers?: Record<string, string> | null,
+  report?: boolean | null,
+  returnAll?: boolean | null,
+  _certificate?: unknown,
+): void {
+  void tag;
+  pageApi().ajax(
+    {
+      url,
+      method: method ?? "get",
+      data: data ?? {},
+      timeout: timeout ?? ajaxTimeout,
+      dataType: dataType ?? "json",
+      charset: charset ?? "utf-8",
+      encode: encode ?? true,
+      cache: cache ?? false,
+      headers: headers ?? {},
+      report: report ?? false,
+      returnAll: returnAll ?? false,
+    },
+    completion,
+  );
+}
+
+let currentAjaxTag = "";
+
+/** The page's current request tag. */
+export function getCurrentAjaxTag(): string {
+  return currentAjaxTag;
+}
+
+export interface RequestOutcome {
+  /** Whether a reply came at all. */
+  replied: boolean;
+  ret: unknown;
+  err: AjaxError | undefined;
+  /** Rows of a successful reply, else empty. */
+  rows: Row[];
+}
+
+export interface RequestOptions {
+  rowsKey?: "DS" | "ds";
+  method?: "get" | "post";
+  data?: AjaxData;
+  timeout?: number;
+  dataType?: "json" | "text";
+}
+
+/**
+ * The request convention: sets the request tag, writes the masked address to the debug log, sends,
+ * logs the reply or error, shows the network toast once when no reply came, and hands over the rows.
+ */
+export function requestComponent(
+  url: string,
+  tag: string,
+  completion: (outcome: RequestOutcome) => void,
+  options: RequestOptions = {},
+): void {
+  const api = pageApi();
+  currentAjaxTag = tag;
+  api.log(`ajax.url:${maskSecrets(url)}`);
+  api.log(`ajax.tag:${tag}`);
+  _ajax(
+    url,
+    tag,
+    (ret, err) => {
+      const replied = ret !== undefined && ret !== null;
+      if (replied) {
+        api.log(maskSecrets(`ajax.${currentAjaxTag}.ret:${JSON.stringify(ret)}`));
+      } else {
+        _toast(NETWORK_TOAST, 3000, "bottom");
+        api.log(maskSecrets(`ajax.${currentAjaxTag}.err:${JSON.stringify(err ?? null)}`));
+      }
+      const rows = replied && options.dataType !== "text" ? readComponentReply(ret, options.rowsKey) : [];
+      completion({ replied, ret: replied ? ret : undefined, err, rows });
+    },
+    options.method,
+    options.data,
+    options.timeout,
+    options.dataType,
+  );
+}
+
+/** Reports one opening of a module item to the read counter; never sent while `isDebugMode` is true. */
+export function setModelReadNum(moduleCode: string | number, completion: (rows: Row[]) => void): void {
+  if (isDebugMode) return;
+  const url = buildComponentRequest({
+    handler: "LiveMonitorComponent.ashx",
+    interfaceId: "SetModelReadNum",
+    parameters: [["modulecode", moduleCode]],
+  });
+  requestComponent(url, "SetModelReadNum", ({ rows }) => completion(rows));
+}

@@ -1,0 +1,42 @@
+import { cpSync, existsSync, readdirSync, statSync } from "node:fs";
+import { join, relative, resolve } from "node:path";
+import { defineConfig, type Plugin } from "vite";
+
+const root = resolve(import.meta.dirname, "src");
+
+// Every page is an HTML entry: the shell's host page and each page under src/app.
+function htmlEntries(dir: string, out: Record<string, string> = {}): Record<string, string> {
+  for (const name of readdirSync(dir)) {
+    const full = join(dir, name);
+    if (statSync(full).isDirectory()) htmlEntries(full, out);
+    else if (name.endsWith(".html")) out[relative(root, full).replace(/\.html$/, "")] = full;
+  }
+  return out;
+}
+
+// Packaged files that pages load by computed names are copied as they are.
+function packagedFiles(dirs: string[]): Plugin {
+  return {
+    name: "packaged-files",
+    apply: "build",
+    closeBundle() {
+      for (const dir of dirs) {
+        const from = join(root, dir);
+        if (existsSync(from)) cpSync(from, join(resolve(import.meta.dirname, "dist"), dir), { recursive: true });
+      }
+    },
+  };
+}
+
+export default defineConfig({
+  root,
+  envDir: import.meta.dirname,
+  base: "/",
+  build: {
+    outDir: resolve(import.meta.dirname, "dist"),
+    emptyOutDir: true,
+    target: "es2022",
+    rollupOptions: { input: htmlEntries(root) },
+  },
+  plugins: [packagedFiles(["app/image", "app/res"])],
+});
