@@ -14,7 +14,8 @@ const here = resolve(import.meta.dirname, "images");
 const out = resolve(import.meta.dirname, "../src/app/image");
 const entries = JSON.parse(readFileSync(resolve(here, "images.json"), "utf8")) as ImageEntry[];
 
-const executablePath = process.env.CHROMIUM_PATH ?? execFileSync("which", ["chromium"], { encoding: "utf8" }).trim();
+const executablePath =
+  process.env.CHROMIUM_PATH ?? execFileSync("which", ["chromium"], { encoding: "utf8" }).trim();
 const browser = await chromium.launch({ executablePath });
 try {
   const page = await browser.newPage();

@@ -11,7 +11,8 @@ loadSettings();
 const args = new Set(process.argv.slice(2));
 const appPort = Number(setting("APP_PORT", "8080"));
 
-if (!args.has("--no-build")) await build({ configFile: resolve(projectRoot, "vite.config.ts"), logLevel: "warn" });
+if (!args.has("--no-build"))
+  await build({ configFile: resolve(projectRoot, "vite.config.ts"), logLevel: "warn" });
 
 const serverArgs = ["--import", "tsx", resolve(projectRoot, "server/main.ts")];
 if (args.has("--test-hooks")) serverArgs.push("--test-hooks");

@@ -1,0 +1,107 @@
+// Start-up benchmark: time from opening the app to window "main" being ready, against a bare page that
+// sends the same five requests one after another and waits the same 300 ms. Prints both medians and
+// their ratio (target: at most 1.5).
+//   npm run bench:start [-- --runs N]
+import { type ChildProcess, execFileSync, spawn } from "node:child_process";
+import { resolve } from "node:path";
+import { type Browser, chromium, type Page } from "@playwright/test";
+import { loadSettings, projectRoot, setting } from "../../scripts/env";
+
+loadSettings();
+const appOrigin = `http://localhost:${setting("APP_PORT", "8080")}`;
+const runsArg = process.argv.indexOf("--runs");
+const runs = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 9;
+
+const base = `${setting("VITE_SERVER_URL", "")}CommonComponent/`;
+const account = `userId=${setting("VITE_PROVINCE_USER_ID", "")}&pwd=${setting("VITE_PROVINCE_PWD", "")}`;
+const chain = [
+  "LiveMonitorComponent.ashx?interfaceId=GetCityData",
+  "LiveMonitorComponent.ashx?interfaceId=GetStationInfo",
+  "WarnComponent.ashx?interfaceId=getWarnGradeBase",
+  "ForecastComponent.ashx?interfaceId=GetAllWindDirectionCode",
+  "ForecastComponent.ashx?interfaceId=GetAllWindSpeedCode",
+].map((path) => `${base}${path}&${account}&dataFormat=json`);
+
+const barePage = `<!doctype html><html><body><script>
+const urls = ${JSON.stringify(chain)};
+(async () => {
+  for (const url of urls) await (await fetch(url, { cache: "no-store" })).json();
+  setTimeout(() => { document.body.dataset.ready = "true"; }, 300);
+})();
+</script></body></html>`;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+async function waitForServer(url: string): Promise<void> {
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`${url} did not start`);
+}
+
+async function timeApp(page: Page): Promise<number> {
+  const start = performance.now();
+  await page.goto(`${appOrigin}/`);
+  await page
+    .frameLocator('iframe[src*="Main/main.html"]')
+    .locator("body[data-ready=true]")
+    .waitFor({ state: "attached" });
+  return performance.now() - start;
+}
+
+async function timeBare(page: Page): Promise<number> {
+  await page.route(`${appOrigin}/__bench/bare.html`, (route) =>
+    route.fulfill({ contentType: "text/html", body: barePage }),
+  );
+  const start = performance.now();
+  await page.goto(`${appOrigin}/__bench/bare.html`);
+  await page.locator("body[data-ready=true]").waitFor({ state: "attached" });
+  return performance.now() - start;
+}
+
+async function measure(browser: Browser, run: (page: Page) => Promise<number>): Promise<number[]> {
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const context = await browser.newContext({ viewport: { width: 900, height: 900 } });
+    const page = await context.newPage();
+    times.push(await run(page));
+    await context.close();
+  }
+  return times;
+}
+
+let servers: ChildProcess | undefined;
+let browser: Browser | undefined;
+try {
+  servers = spawn("npx", ["tsx", resolve(projectRoot, "scripts/start.ts"), "--no-build"], {
+    cwd: projectRoot,
+    stdio: "ignore",
+    detached: true,
+  });
+  await waitForServer(`${appOrigin}/`);
+  await waitForServer(chain[0]!);
+  const executablePath =
+    process.env.CHROMIUM_PATH ?? execFileSync("which", ["chromium"], { encoding: "utf8" }).trim();
+  browser = await chromium.launch({
+    executablePath,
+    args: ["--disable-background-networking", "--no-first-run"],
+  });
+  await measure(browser, timeApp); // warm-up
+  const app = median(await measure(browser, timeApp));
+  const bare = median(await measure(browser, timeBare));
+  console.log(`app start to main ready, median of ${runs}: ${app.toFixed(0)} ms`);
+  console.log(`bare page, five requests + 300 ms, median of ${runs}: ${bare.toFixed(0)} ms`);
+  console.log(`ratio: ${(app / bare).toFixed(2)} (target <= 1.5)`);
+} finally {
+  await browser?.close();
+  if (servers?.pid) process.kill(-servers.pid, "SIGTERM");
+}
