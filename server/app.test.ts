@@ -1,0 +1,201 @@
+import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, describe, expect, it } from "vitest";
+import { buildPublicSite } from "./app";
+import { createServiceState } from "./handlers/types";
+import { appOrigin, componentUrl, national, province, testServer } from "./testFixture";
+
+const app = testServer();
+afterAll(() => app.close());
+
+const envelopeKeys = [
+  "returnCode",
+  "returnMessage",
+  "rowCount",
+  "colCount",
+  "fieldNames",
+  "fieldUnits",
+  "requestParams",
+  "requestTime",
+  "responseTime",
+  "takeTime",
+];
+const national_ = "/weChatWebMain/CommonComponent/";
+
+describe("accounts", () => {
+  const wrongPwd = { ...province, pwd: "nope" };
+  const wrongUser = { ...province, userId: "nobody" };
+  const noPwd = { userId: province.userId, pwd: "" };
+  it.each([
+    ["province account on a component handler", componentUrl("LiveMonitorComponent.ashx", "GetCityData"), 0],
+    ["wrong password", componentUrl("LiveMonitorComponent.ashx", "GetCityData", undefined, wrongPwd), -1],
+    ["wrong user", componentUrl("LiveMonitorComponent.ashx", "GetCityData", undefined, wrongUser), -1],
+    ["empty password", componentUrl("LiveMonitorComponent.ashx", "GetCityData", undefined, noPwd), -1],
+    ["no account at all", "/Typhoon/CommonComponent/WarnComponent.ashx?interfaceId=getWarnGradeBase", -1],
+    [
+      "national account on a component handler",
+      componentUrl("LiveMonitorComponent.ashx", "GetCityData", undefined, national),
+      -1,
+    ],
+    [
+      "province account on the national handler",
+      componentUrl("StandardInterfaceHandler.ashx", "GetAwsData", undefined, province, national_),
+      -1,
+    ],
+  ])("%s", async (_, url, returnCode) => {
+    const body = (await app.inject(url)).json();
+    expect(body.returnCode).toBe(returnCode);
+    if (returnCode !== 0) {
+      expect(body.returnMessage).toBe("用户名或密码错误");
+      expect(body.rowCount).toBe("0");
+      expect(body.DS ?? body.ds).toEqual([]);
+    }
+  });
+
+  it("takes the national account on the national handler", async () => {
+    const url = componentUrl(
+      "StandardInterfaceHandler.ashx",
+      "NoSuchOperation",
+      undefined,
+      national,
+      national_,
+    );
+    const body = (await app.inject(url)).json();
+    expect(body.returnMessage).not.toBe("用户名或密码错误");
+  });
+});
+
+describe("envelope", () => {
+  it("has every field, counts and times as text, rows in DS", async () => {
+    const body = (await app.inject(componentUrl("LiveMonitorComponent.ashx", "GetCityData"))).json();
+    expect(Object.keys(body)).toEqual([...envelopeKeys, "DS"]);
+    expect(body.returnCode).toBe(0);
+    expect(body.rowCount).toBe(String(body.DS.length));
+    expect(body.colCount).toBe("5");
+    expect(body.fieldNames).toBe("NAME STAIDS X Y AREASEQ");
+    for (const key of ["requestTime", "responseTime"]) {
+      expect(body[key]).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/);
+    }
+    expect(body.takeTime).toMatch(/^\d+\.\d{3}$/);
+  });
+
+  it("puts the rows of the national handler in ds", async () => {
+    const url = componentUrl(
+      "StandardInterfaceHandler.ashx",
+      "NoSuchOperation",
+      undefined,
+      national,
+      national_,
+    );
+    const body = (await app.inject(url)).json();
+    expect(Object.keys(body)).toEqual([...envelopeKeys, "ds"]);
+  });
+
+  it.each([
+    ["an unknown operation", componentUrl("WarnComponent.ashx", "GetCityData")],
+    ["no operation name", componentUrl("WarnComponent.ashx", "")],
+    ["an inherited name", componentUrl("WarnComponent.ashx", "toString")],
+    ["a failing operation", componentUrl("LiveMonitorComponent.ashx", "SetModelReadNum", "modulecode=")],
+  ])("answers %s with a failure envelope", async (_, url) => {
+    const res = await app.inject(url);
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toMatchObject({ returnCode: -1, rowCount: "0", DS: [] });
+  });
+
+  it("answers an unknown handler with 404", async () => {
+    const res = await app.inject(componentUrl("NoSuchComponent.ashx", "GetCityData"));
+    expect(res.statusCode).toBe(404);
+  });
+
+  it("reads encoded characters inside parameter values without splitting the query on them", async () => {
+    const url = componentUrl(
+      "WarnComponent.ashx",
+      "getWarnGradeBase",
+      "q=a%26pwd%3Dx%23b%25c%2Bd@city=%E6%B5%B7%E5%8F%A3@n=",
+    );
+    const body = (await app.inject(url)).json();
+    expect(body.returnCode).toBe(0);
+    expect(body.requestParams).toBe("q=a&pwd=x#b%c+d@city=海口@n=");
+  });
+});
+
+describe("SetModelReadNum", () => {
+  it("counts reads per module code, by GET or by POST form", async () => {
+    const state = createServiceState();
+    const server = testServer({ state });
+    const get = (code: string) =>
+      server.inject(componentUrl("LiveMonitorComponent.ashx", "SetModelReadNum", `modulecode=${code}`));
+    expect((await get("1001")).json().DS).toEqual([{ RESULT: "1" }]);
+    await get("1001");
+    await get("2003");
+    const post = await server.inject({
+      method: "POST",
+      url: componentUrl("LiveMonitorComponent.ashx", "SetModelReadNum"),
+      headers: { "content-type": "application/x-www-form-urlencoded" },
+      payload: "parameters=modulecode%3D2003",
+    });
+    expect(post.json().DS).toEqual([{ RESULT: "1" }]);
+    expect([...state.readCounts]).toEqual([
+      ["1001", 2],
+      ["2003", 2],
+    ]);
+    await server.close();
+  });
+});
+
+describe("CORS", () => {
+  it.each([
+    [appOrigin, appOrigin],
+    ["http://127.0.0.1:8080", "http://127.0.0.1:8080"],
+    ["http://evil.example", undefined],
+  ])("origin %s", async (origin, allowed) => {
+    const res = await app.inject({
+      url: componentUrl("LiveMonitorComponent.ashx", "GetCityData"),
+      headers: { origin },
+    });
+    expect(res.headers["access-control-allow-origin"]).toBe(allowed);
+  });
+});
+
+describe("static files", () => {
+  const top = mkdtempSync(join(tmpdir(), "static-"));
+  const root = join(top, "root");
+  mkdirSync(root);
+  writeFileSync(join(root, "inside.txt"), "inside");
+  writeFileSync(join(root, ".hidden"), "content-of-hidden");
+  writeFileSync(join(top, "secret.txt"), "content-of-secret");
+  const service = testServer({ staticRoot: root });
+  const site = buildPublicSite({ root });
+  afterAll(() => Promise.all([service.close(), site.close()]));
+
+  it.each([
+    [service, "/Typhoon/inside.txt"],
+    [site, "/inside.txt"],
+  ])("serves a file of its folder (%#)", async (server, url) => {
+    const res = await server.inject(url);
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toBe("inside");
+  });
+
+  it.each([
+    "/Typhoon/../secret.txt",
+    "/Typhoon/..%2fsecret.txt",
+    "/Typhoon/%2e%2e/secret.txt",
+    "/Typhoon/%2e%2e%2fsecret.txt",
+    "/Typhoon/..%5csecret.txt",
+    "/Typhoon/%252e%252e/secret.txt",
+    "/Typhoon//../secret.txt",
+    "/Typhoon/.hidden",
+    "/Typhoon/CommonComponent/../../secret.txt",
+  ])("refuses %s", async (url) => {
+    for (const [server, path] of [
+      [service, url],
+      [site, url.replace("/Typhoon", "")],
+    ] as const) {
+      const res = await server.inject(path);
+      expect(res.statusCode).toBeGreaterThanOrEqual(400);
+      expect(res.body).not.toContain("content-of");
+    }
+  });
+});

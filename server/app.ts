@@ -1,0 +1,206 @@
+import { timingSafeEqual } from "node:crypto";
+import { resolve } from "node:path";
+import fastifyCors from "@fastify/cors";
+import fastifyStatic from "@fastify/static";
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
+import { buildEnvelope, type Envelope, type Row } from "./envelope";
+import { envelopeHandlers } from "./handlers/index";
+import {
+  createServiceState,
+  type EnvelopeHandler,
+  OperationFailure,
+  type ServiceState,
+} from "./handlers/types";
+import { maskUrl } from "./mask";
+import { parseParameters } from "./parameters";
+import { type Control, TestHooks } from "./testHooks";
+
+export interface Account {
+  userId: string;
+  pwd: string;
+}
+
+export interface BuildServerOptions {
+  /** Account of the component handlers. */
+  provinceAccount: Account;
+  /** Account of the national handler. */
+  nationalAccount: Account;
+  /** Origins allowed to call the service from a browser (the app's). */
+  appOrigins: readonly string[];
+  /** Path of the service's web application; handlers lie under its "CommonComponent/". */
+  servicePath?: string;
+  /** Path under which the national handler lies. */
+  nationalPath?: string;
+  /** Folder of the static files served under `servicePath`. */
+  staticRoot?: string;
+  /** Adds the test-only control routes. */
+  testHooks?: boolean;
+  /** Log level; without it nothing is logged. */
+  logLevel?: string;
+  state?: ServiceState;
+}
+
+export interface BuildPublicSiteOptions {
+  root?: string;
+  logLevel?: string;
+}
+
+const staticFolder = resolve(import.meta.dirname, "static");
+
+/** The sample data service: component handlers, the national handler and the service's static files. */
+export function buildServer(options: BuildServerOptions): FastifyInstance {
+  const servicePath = options.servicePath ?? "/Typhoon/";
+  const nationalPath = options.nationalPath ?? "/weChatWebMain/CommonComponent/";
+  for (const path of [servicePath, nationalPath]) {
+    if (!path.startsWith("/") || !path.endsWith("/"))
+      throw new Error(`a base path must begin and end in "/"`);
+  }
+  const state = options.state ?? createServiceState();
+  const hooks = options.testHooks ? new TestHooks() : undefined;
+
+  const app = Fastify({ logger: loggerOptions(options.logLevel) });
+  app.register(fastifyCors, { origin: [...options.appOrigins], methods: ["GET", "HEAD", "POST"] });
+  app.addContentTypeParser("application/x-www-form-urlencoded", { parseAs: "string" }, (_req, body, done) => {
+    done(null, new URLSearchParams(body as string));
+  });
+
+  const accounts = { component: options.provinceAccount, national: options.nationalAccount };
+  for (const handler of envelopeHandlers) {
+    const base = handler.base === "national" ? nationalPath : `${servicePath}CommonComponent/`;
+    const url = base + handler.file;
+    const answer = (request: FastifyRequest, reply: FastifyReply) =>
+      answerEnvelope(handler, accounts[handler.base], request, reply, state, hooks);
+    app.get(url, answer);
+    app.post(url, answer);
+  }
+
+  app.register(fastifyStatic, {
+    root: options.staticRoot ?? resolve(staticFolder, "Typhoon"),
+    prefix: servicePath,
+    dotfiles: "ignore",
+  });
+  hooks?.register(app);
+  return app;
+}
+
+/** The service's public web site, on its own origin. */
+export function buildPublicSite(options: BuildPublicSiteOptions = {}): FastifyInstance {
+  const app = Fastify({ logger: loggerOptions(options.logLevel) });
+  app.register(fastifyStatic, { root: options.root ?? resolve(staticFolder, "site"), dotfiles: "ignore" });
+  return app;
+}
+
+function loggerOptions(level: string | undefined) {
+  if (level === undefined) return false;
+  return {
+    level,
+    serializers: {
+      req: (req: { method: string; url: string }) => ({ method: req.method, url: maskUrl(req.url) }),
+    },
+  };
+}
+
+/** Query keys, then the form fields of a POST body for the keys that the query lacks. */
+function requestFields(request: FastifyRequest): Map<string, string> {
+  const fields = new Map<string, string>();
+  for (const [name, value] of Object.entries(request.query as Record<string, string | string[]>)) {
+    const first = Array.isArray(value) ? value[0] : value;
+    if (first !== undefined) fields.set(name, first);
+  }
+  if (request.body instanceof URLSearchParams) {
+    for (const [name, value] of request.body) if (!fields.has(name)) fields.set(name, value);
+  }
+  return fields;
+}
+
+function sameText(a: string | undefined, b: string): boolean {
+  if (a === undefined) return false;
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+async function answerEnvelope(
+  handler: EnvelopeHandler,
+  account: Account,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  state: ServiceState,
+  hooks: TestHooks | undefined,
+): Promise<Envelope | FastifyReply> {
+  const receivedAt = new Date();
+  const fields = requestFields(request);
+  const operation = fields.get("interfaceId") ?? "";
+  const parametersText = fields.get("parameters") ?? "";
+  const entry = hooks?.record(handler.file, operation, parametersText, receivedAt.getTime());
+  const control = hooks?.control(operation);
+
+  if (hooks && control?.mode === "hang") {
+    hooks.hang(request, reply);
+    return reply;
+  }
+  const closing = hooks && control?.mode === "delay" && !(await hooks.wait(control.delayMs));
+  if (hooks && (control?.mode === "drop" || closing)) {
+    hooks.drop(request, reply);
+    if (entry) entry.answeredAt = Date.now();
+    return reply;
+  }
+
+  const envelopeOf = (returnCode: number | string, returnMessage: string, rows: readonly Row[] | undefined) =>
+    buildEnvelope({
+      rowsKey: handler.rowsKey,
+      returnCode,
+      returnMessage,
+      rows: rows ? [...rows] : undefined,
+      requestParams: parametersText,
+      requestTime: receivedAt,
+      responseTime: new Date(),
+    });
+
+  let envelope: Envelope;
+  if (!sameText(fields.get("userId"), account.userId) || !sameText(fields.get("pwd"), account.pwd)) {
+    envelope = envelopeOf(-1, "用户名或密码错误", []);
+  } else if (operation === "") {
+    envelope = envelopeOf(-1, "缺少接口名称interfaceId", []);
+  } else if (!Object.hasOwn(handler.operations, operation)) {
+    envelope = envelopeOf(-1, `接口${operation}不存在`, []);
+  } else {
+    try {
+      const run = handler.operations[operation]!;
+      const rows = await run({
+        parametersText,
+        params: parseParameters(parametersText),
+        fields,
+        state,
+        now: receivedAt,
+      });
+      envelope = withMode(control, rows, envelopeOf);
+    } catch (error) {
+      if (!(error instanceof OperationFailure)) request.log.error({ err: error }, "operation failed");
+      envelope = envelopeOf(-1, error instanceof OperationFailure ? error.message : "服务内部错误", []);
+    }
+  }
+  if (entry) entry.answeredAt = Date.now();
+  return envelope;
+}
+
+function withMode(
+  control: Control | undefined,
+  rows: readonly Row[],
+  make: (code: number | string, message: string, rows: readonly Row[] | undefined) => Envelope,
+): Envelope {
+  switch (control?.mode) {
+    case "empty":
+      return make(0, "成功", []);
+    case "missing":
+      return make(0, "成功", undefined);
+    case "fail":
+      return make(1, "查询失败", []);
+    case "failWithRows":
+      return make(1, "查询失败", rows);
+    case "textZero":
+      return make("0", "成功", rows);
+    default:
+      return make(0, "成功", rows);
+  }
+}

@@ -1,0 +1,64 @@
+/** One row of a reply: upper- or lower-case field names, values as the service sends them. */
+export type Row = object;
+
+export type RowsKey = "DS" | "ds";
+
+export interface Envelope {
+  returnCode: number | string;
+  returnMessage: string;
+  rowCount: string;
+  colCount: string;
+  fieldNames: string;
+  fieldUnits: string;
+  requestParams: string;
+  requestTime: string;
+  responseTime: string;
+  takeTime: string;
+  DS?: Row[];
+  ds?: Row[];
+}
+
+export interface EnvelopeInput {
+  rowsKey: RowsKey;
+  returnCode: number | string;
+  returnMessage: string;
+  /** Undefined leaves the row list key out of the reply. */
+  rows: Row[] | undefined;
+  requestParams: string;
+  requestTime: Date;
+  responseTime: Date;
+}
+
+export function buildEnvelope(input: EnvelopeInput): Envelope {
+  const rows = input.rows ?? [];
+  const fields = columnNames(rows);
+  const envelope: Envelope = {
+    returnCode: input.returnCode,
+    returnMessage: input.returnMessage,
+    rowCount: String(rows.length),
+    colCount: String(fields.length),
+    fieldNames: fields.join(" "),
+    fieldUnits: "",
+    requestParams: input.requestParams,
+    requestTime: formatTime(input.requestTime),
+    responseTime: formatTime(input.responseTime),
+    takeTime: ((input.responseTime.getTime() - input.requestTime.getTime()) / 1000).toFixed(3),
+  };
+  if (input.rows) envelope[input.rowsKey] = input.rows;
+  return envelope;
+}
+
+function columnNames(rows: Row[]): string[] {
+  const names = new Set<string>();
+  for (const row of rows) for (const name of Object.keys(row)) names.add(name);
+  return [...names];
+}
+
+/** Local time as "yyyy-MM-dd HH:mm:ss.SSS". */
+export function formatTime(date: Date): string {
+  const p = (n: number, width = 2) => String(n).padStart(width, "0");
+  return (
+    `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())} ` +
+    `${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}.${p(date.getMilliseconds(), 3)}`
+  );
+}

@@ -1,0 +1,13 @@
+import { ForecastComponent } from "./ForecastComponent";
+import { LiveMonitorComponent } from "./LiveMonitorComponent";
+import { StandardInterfaceHandler } from "./StandardInterfaceHandler";
+import type { EnvelopeHandler } from "./types";
+import { WarnComponent } from "./WarnComponent";
+
+/** Every handler that the service answers; a handler file not listed here is not found. */
+export const envelopeHandlers: readonly EnvelopeHandler[] = [
+  LiveMonitorComponent,
+  WarnComponent,
+  ForecastComponent,
+  StandardInterfaceHandler,
+];

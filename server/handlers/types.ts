@@ -1,0 +1,37 @@
+import type { Row, RowsKey } from "../envelope";
+
+/** Memory of the service that lives as long as one server instance. */
+export interface ServiceState {
+  /** Module read counts by module code. */
+  readCounts: Map<string, number>;
+}
+
+export function createServiceState(): ServiceState {
+  return { readCounts: new Map() };
+}
+
+export interface OperationContext {
+  /** The `parameters` text as received ("" when the key is absent). */
+  parametersText: string;
+  /** Its name=value pairs. */
+  params: Map<string, string>;
+  /** Every query key, and the form fields of a POST body for keys the query lacks. */
+  fields: Map<string, string>;
+  state: ServiceState;
+  now: Date;
+}
+
+export type Operation = (ctx: OperationContext) => readonly Row[] | Promise<readonly Row[]>;
+
+/** A handler file that answers in the reply envelope, keyed by `interfaceId`. */
+export interface EnvelopeHandler {
+  /** File name under its base, e.g. "LiveMonitorComponent.ashx". */
+  file: string;
+  /** Which base path the handler lies under; it also picks the account that is checked. */
+  base: "component" | "national";
+  rowsKey: RowsKey;
+  operations: Record<string, Operation>;
+}
+
+/** Thrown by an operation that refuses its parameters: the reply is a failure envelope. */
+export class OperationFailure extends Error {}

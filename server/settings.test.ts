@@ -1,0 +1,52 @@
+import { mkdtempSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, describe, expect, it } from "vitest";
+import { loadEnvFiles, settingsFromEnv } from "./settings";
+
+const env = {
+  VITE_SERVER_URL: "http://localhost:8088/Typhoon/",
+  VITE_NATIONAL_COMPONENT_SERVER_URL: "https://national.test/weChatWebMain/CommonComponent",
+  VITE_PROVINCE_USER_ID: "p-user",
+  VITE_PROVINCE_PWD: "p-pass",
+  VITE_NATIONAL_USER_ID: "n-user",
+  VITE_NATIONAL_PWD: "n-pass",
+};
+
+describe("settingsFromEnv", () => {
+  it("takes the paths of the addresses and the default ports", () => {
+    expect(settingsFromEnv(env)).toEqual({
+      serverPort: 8088,
+      publicSitePort: 8089,
+      appPort: 8080,
+      servicePath: "/Typhoon/",
+      nationalPath: "/weChatWebMain/CommonComponent/",
+      provinceAccount: { userId: "p-user", pwd: "p-pass" },
+      nationalAccount: { userId: "n-user", pwd: "n-pass" },
+    });
+  });
+
+  it.each([
+    [{ VITE_PROVINCE_PWD: "" }, /VITE_PROVINCE_PWD is missing/],
+    [{ VITE_NATIONAL_USER_ID: undefined }, /VITE_NATIONAL_USER_ID is missing/],
+    [{ SERVER_PORT: "80a" }, /SERVER_PORT is not a port/],
+    [{ APP_PORT: "70000" }, /APP_PORT is not a port/],
+  ])("refuses %j", (change, message) => {
+    expect(() => settingsFromEnv({ ...env, ...change })).toThrow(message);
+  });
+});
+
+describe("loadEnvFiles", () => {
+  const names = ["SAMPLE_SETTING_A", "SAMPLE_SETTING_B"];
+  afterEach(() => {
+    for (const name of names) delete process.env[name];
+  });
+
+  it("lets .env.local override .env", () => {
+    const folder = mkdtempSync(join(tmpdir(), "env-"));
+    writeFileSync(join(folder, ".env"), "SAMPLE_SETTING_A=base\nSAMPLE_SETTING_B=base\n");
+    writeFileSync(join(folder, ".env.local"), "SAMPLE_SETTING_A=local\n");
+    loadEnvFiles(folder);
+    expect([process.env.SAMPLE_SETTING_A, process.env.SAMPLE_SETTING_B]).toEqual(["local", "base"]);
+  });
+});

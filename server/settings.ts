@@ -1,0 +1,59 @@
+import { existsSync } from "node:fs";
+import { resolve } from "node:path";
+import type { Account } from "./app";
+
+export interface ServerSettings {
+  serverPort: number;
+  publicSitePort: number;
+  appPort: number;
+  /** Path of the service's web application, from VITE_SERVER_URL. */
+  servicePath: string;
+  /** Path of the national handler's base, from VITE_NATIONAL_COMPONENT_SERVER_URL. */
+  nationalPath: string;
+  provinceAccount: Account;
+  nationalAccount: Account;
+}
+
+/**
+ * Loads `.env.local` and `.env` of the project folder into the process environment. Neither overrides
+ * a variable that is already set, so `.env.local` (loaded first) wins over `.env`.
+ */
+export function loadEnvFiles(folder: string): void {
+  for (const name of [".env.local", ".env"]) {
+    const file = resolve(folder, name);
+    if (existsSync(file)) process.loadEnvFile(file);
+  }
+}
+
+export function settingsFromEnv(env: Record<string, string | undefined>): ServerSettings {
+  const text = (name: string): string => {
+    const value = env[name];
+    if (value === undefined || value === "") throw new Error(`setting ${name} is missing`);
+    return value;
+  };
+  const port = (name: string, fallback: number): number => {
+    const value = env[name];
+    if (value === undefined || value === "") return fallback;
+    const n = Number(value);
+    if (!Number.isInteger(n) || n < 1 || n > 65535) throw new Error(`setting ${name} is not a port number`);
+    return n;
+  };
+  const pathOf = (name: string): string => {
+    const path = new URL(text(name)).pathname;
+    return path.endsWith("/") ? path : `${path}/`;
+  };
+  return {
+    serverPort: port("SERVER_PORT", 8088),
+    publicSitePort: port("PUBLIC_SITE_PORT", 8089),
+    appPort: port("APP_PORT", 8080),
+    servicePath: pathOf("VITE_SERVER_URL"),
+    nationalPath: pathOf("VITE_NATIONAL_COMPONENT_SERVER_URL"),
+    provinceAccount: { userId: text("VITE_PROVINCE_USER_ID"), pwd: text("VITE_PROVINCE_PWD") },
+    nationalAccount: { userId: text("VITE_NATIONAL_USER_ID"), pwd: text("VITE_NATIONAL_PWD") },
+  };
+}
+
+/** The browser origins of the app on this machine. */
+export function appOrigins(appPort: number): string[] {
+  return [`http://localhost:${appPort}`, `http://127.0.0.1:${appPort}`];
+}

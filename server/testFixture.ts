@@ -1,0 +1,26 @@
+import { type BuildServerOptions, buildServer } from "./app";
+
+export const province = { userId: "province-user", pwd: "province-pass" };
+export const national = { userId: "national-user", pwd: "national-pass" };
+export const appOrigin = "http://localhost:8080";
+
+export function testServer(options: Partial<BuildServerOptions> = {}) {
+  return buildServer({
+    provinceAccount: province,
+    nationalAccount: national,
+    appOrigins: [appOrigin, "http://127.0.0.1:8080"],
+    ...options,
+  });
+}
+
+/** Address of a component request in the service's GET form. */
+export function componentUrl(
+  handler: string,
+  interfaceId: string,
+  parameters?: string,
+  account = province,
+  base = "/Typhoon/CommonComponent/",
+): string {
+  const query = `userId=${account.userId}&pwd=${account.pwd}&interfaceId=${interfaceId}&dataFormat=json`;
+  return `${base}${handler}?${query}${parameters === undefined ? "" : `&parameters=${parameters}`}`;
+}

@@ -1,0 +1,175 @@
+import type { FastifyInstance } from "fastify";
+import { afterAll, beforeEach, describe, expect, it } from "vitest";
+import { appOrigin, componentUrl, province, testServer } from "./testFixture";
+
+const cityUrl = componentUrl("LiveMonitorComponent.ashx", "GetCityData");
+const stationUrl = componentUrl("LiveMonitorComponent.ashx", "GetStationInfo");
+
+function setControl(app: FastifyInstance, control: object) {
+  return app.inject({ method: "POST", url: "/__test/control", payload: control });
+}
+
+describe("reply modes", () => {
+  const app = testServer({ testHooks: true });
+  afterAll(() => app.close());
+  beforeEach(async () => {
+    await app.inject({ method: "POST", url: "/__test/reset" });
+  });
+
+  it.each([
+    ["normal", 0, "rows"],
+    ["empty", 0, "none"],
+    ["missing", 0, "absent"],
+    ["fail", 1, "none"],
+    ["failWithRows", 1, "rows"],
+    ["textZero", "0", "rows"],
+  ] as const)("%s", async (mode, returnCode, rows) => {
+    expect((await setControl(app, { operation: "GetCityData", mode })).statusCode).toBe(200);
+    const body = (await app.inject(cityUrl)).json();
+    expect(body.returnCode).toStrictEqual(returnCode);
+    if (rows === "absent") expect(body).not.toHaveProperty("DS");
+    else expect(body.DS.length > 0).toBe(rows === "rows");
+    // Other operations keep answering normally.
+    const other = (await app.inject(stationUrl)).json();
+    expect(other.returnCode).toBe(0);
+    expect(other.DS.length).toBeGreaterThan(0);
+  });
+
+  it("never answers a wrong account with data, whatever the mode", async () => {
+    await setControl(app, { operation: "GetCityData", mode: "failWithRows" });
+    const body = (
+      await app.inject(
+        componentUrl("LiveMonitorComponent.ashx", "GetCityData", undefined, { ...province, pwd: "x" }),
+      )
+    ).json();
+    expect(body).toMatchObject({ returnCode: -1, DS: [] });
+  });
+
+  it("delay answers normally after delayMs", async () => {
+    await setControl(app, { operation: "GetCityData", mode: "delay", delayMs: 150 });
+    const start = Date.now();
+    const body = (await app.inject(cityUrl)).json();
+    expect(Date.now() - start).toBeGreaterThanOrEqual(140);
+    expect(body.DS.length).toBe(19);
+    const [entry] = (await app.inject("/__test/requests")).json();
+    expect(entry.answeredAt - entry.receivedAt).toBeGreaterThanOrEqual(140);
+  });
+
+  it("reset brings every operation back to normal and clears the log", async () => {
+    await setControl(app, { operation: "GetCityData", mode: "fail" });
+    await app.inject(cityUrl);
+    await app.inject({ method: "POST", url: "/__test/reset" });
+    expect((await app.inject("/__test/requests")).json()).toEqual([]);
+    expect((await app.inject(cityUrl)).json().returnCode).toBe(0);
+  });
+
+  it.each([
+    [{ operation: "GetCityData", mode: "sometimes" }],
+    [{ mode: "fail" }],
+    [{ operation: "", mode: "fail" }],
+    [{ operation: "GetCityData", mode: "delay" }],
+    [{ operation: "GetCityData", mode: "delay", delayMs: -1 }],
+    [{ operation: "GetCityData", mode: "delay", delayMs: "100" }],
+    [[]],
+  ])("refuses the control %j", async (control) => {
+    expect((await setControl(app, control)).statusCode).toBe(400);
+  });
+
+  it("logs component requests in arrival order without passwords", async () => {
+    await app.inject(cityUrl);
+    await app.inject(componentUrl("LiveMonitorComponent.ashx", "SetModelReadNum", "modulecode=1001"));
+    await app.inject(componentUrl("NoSuchComponent.ashx", "X"));
+    const log = (await app.inject("/__test/requests")).json();
+    expect(log.map((e: Record<string, unknown>) => [e.handler, e.operation, e.parameters])).toEqual([
+      ["LiveMonitorComponent.ashx", "GetCityData", ""],
+      ["LiveMonitorComponent.ashx", "SetModelReadNum", "modulecode=1001"],
+    ]);
+    for (const entry of log) {
+      expect(Object.keys(entry).sort()).toEqual([
+        "answeredAt",
+        "handler",
+        "operation",
+        "parameters",
+        "receivedAt",
+      ]);
+      expect(entry.answeredAt).toBeGreaterThanOrEqual(entry.receivedAt);
+    }
+    expect(log[0].receivedAt).toBeLessThanOrEqual(log[1].receivedAt);
+    expect(JSON.stringify(log)).not.toContain(province.pwd);
+  });
+
+  it("allows the app origin to call the control route", async () => {
+    const res = await app.inject({
+      method: "OPTIONS",
+      url: "/__test/control",
+      headers: {
+        origin: appOrigin,
+        "access-control-request-method": "POST",
+        "access-control-request-headers": "content-type",
+      },
+    });
+    expect(res.headers["access-control-allow-origin"]).toBe(appOrigin);
+  });
+});
+
+describe("without the test hooks", () => {
+  const app = testServer();
+  afterAll(() => app.close());
+  it.each([
+    ["POST", "/__test/control"],
+    ["POST", "/__test/reset"],
+    ["GET", "/__test/requests"],
+  ] as const)("%s %s does not exist", async (method, url) => {
+    const res = await app.inject({
+      method,
+      url,
+      payload: method === "POST" ? { operation: "GetCityData", mode: "fail" } : undefined,
+    });
+    expect(res.statusCode).toBe(404);
+  });
+});
+
+describe("replies that never come", () => {
+  async function listening() {
+    const app = testServer({ testHooks: true });
+    const base = await app.listen({ host: "127.0.0.1", port: 0 });
+    return { app, base };
+  }
+
+  it("drop ends the connection without a reply", async () => {
+    const { app, base } = await listening();
+    await setControl(app, { operation: "GetCityData", mode: "drop" });
+    await expect(fetch(base + cityUrl)).rejects.toThrow();
+    const [entry] = (await app.inject("/__test/requests")).json();
+    expect(entry.answeredAt).toBeGreaterThanOrEqual(entry.receivedAt);
+    await app.close();
+  });
+
+  it("hang keeps the request open until the client gives up", async () => {
+    const { app, base } = await listening();
+    await setControl(app, { operation: "GetCityData", mode: "hang" });
+    await expect(fetch(base + cityUrl, { signal: AbortSignal.timeout(300) })).rejects.toThrow(
+      /abort|timeout/i,
+    );
+    const [entry] = (await app.inject("/__test/requests")).json();
+    expect(entry.answeredAt).toBeNull();
+    await app.close();
+  });
+
+  it("closing the server lets go of hanging and delayed requests", async () => {
+    const { app, base } = await listening();
+    await setControl(app, { operation: "GetCityData", mode: "hang" });
+    await setControl(app, { operation: "GetStationInfo", mode: "delay", delayMs: 60_000 });
+    const pending = [fetch(base + cityUrl), fetch(base + stationUrl)].map((p) =>
+      p.then(
+        () => "answered",
+        () => "cut",
+      ),
+    );
+    await new Promise((r) => setTimeout(r, 100));
+    const start = Date.now();
+    await app.close();
+    expect(Date.now() - start).toBeLessThan(2000);
+    expect(await Promise.all(pending)).toEqual(["cut", "cut"]);
+  });
+});

@@ -1,0 +1,117 @@
+import type { Socket } from "node:net";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+
+export const controlModes = [
+  "normal",
+  "empty",
+  "missing",
+  "fail",
+  "failWithRows",
+  "textZero",
+  "delay",
+  "drop",
+  "hang",
+] as const;
+
+export type ControlMode = (typeof controlModes)[number];
+
+export interface Control {
+  mode: ControlMode;
+  delayMs: number;
+}
+
+export interface RequestLogEntry {
+  handler: string;
+  operation: string;
+  parameters: string;
+  receivedAt: number;
+  /** Epoch ms of the reply, of the drop for a dropped one; null while unanswered. */
+  answeredAt: number | null;
+}
+
+const maxDelayMs = 600_000;
+const normal: Control = { mode: "normal", delayMs: 0 };
+
+/**
+ * Test-only control of the service: per-operation reply modes and a log of the component requests.
+ * Replies that are held back (delayed or hanging) are let go when the server closes.
+ */
+export class TestHooks {
+  private readonly controls = new Map<string, Control>();
+  private log: RequestLogEntry[] = [];
+  private readonly hanging = new Set<Socket>();
+  private readonly waits = new Set<() => void>();
+
+  control(operation: string): Control {
+    return this.controls.get(operation) ?? normal;
+  }
+
+  record(handler: string, operation: string, parameters: string, receivedAt: number): RequestLogEntry {
+    const entry: RequestLogEntry = { handler, operation, parameters, receivedAt, answeredAt: null };
+    this.log.push(entry);
+    return entry;
+  }
+
+  /** Resolves true after `ms`, or false as soon as the server closes. */
+  wait(ms: number): Promise<boolean> {
+    return new Promise((resolve) => {
+      const stop = () => {
+        clearTimeout(timer);
+        this.waits.delete(stop);
+        resolve(false);
+      };
+      const timer = setTimeout(() => {
+        this.waits.delete(stop);
+        resolve(true);
+      }, ms);
+      this.waits.add(stop);
+    });
+  }
+
+  /** Ends the connection without a reply. */
+  drop(request: FastifyRequest, reply: FastifyReply): void {
+    reply.hijack();
+    request.raw.socket.destroy();
+  }
+
+  /** Keeps the connection open without a reply until the client gives up or the server closes. */
+  hang(request: FastifyRequest, reply: FastifyReply): void {
+    reply.hijack();
+    const socket = request.raw.socket;
+    this.hanging.add(socket);
+    socket.once("close", () => this.hanging.delete(socket));
+  }
+
+  register(app: FastifyInstance): void {
+    app.post("/__test/control", async (request, reply) => {
+      const control = readControl(request.body);
+      if (typeof control === "string") return reply.code(400).send({ error: control });
+      if (control.mode === "normal") this.controls.delete(control.operation);
+      else this.controls.set(control.operation, { mode: control.mode, delayMs: control.delayMs });
+      return { ok: true };
+    });
+    app.post("/__test/reset", async () => {
+      this.controls.clear();
+      this.log = [];
+      return { ok: true };
+    });
+    app.get("/__test/requests", async () => this.log.map((entry) => ({ ...entry })));
+    app.addHook("preClose", async () => {
+      for (const stop of [...this.waits]) stop();
+      for (const socket of this.hanging) socket.destroy();
+      this.hanging.clear();
+    });
+  }
+}
+
+/** The control record of a request body, or the reason it is refused. */
+function readControl(body: unknown): (Control & { operation: string }) | string {
+  if (typeof body !== "object" || body === null) return "a JSON object is expected";
+  const { operation, mode, delayMs } = body as Record<string, unknown>;
+  if (typeof operation !== "string" || operation === "") return "operation must be a non-empty text";
+  if (!controlModes.includes(mode as ControlMode)) return `mode must be one of ${controlModes.join(", ")}`;
+  if (mode === "delay" && !(typeof delayMs === "number" && delayMs >= 0 && delayMs <= maxDelayMs)) {
+    return `delay needs delayMs, from 0 to ${maxDelayMs} milliseconds`;
+  }
+  return { operation, mode: mode as ControlMode, delayMs: typeof delayMs === "number" ? delayMs : 0 };
+}
