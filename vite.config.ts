@@ -22,7 +22,8 @@ function packagedFiles(dirs: string[]): Plugin {
     closeBundle() {
       for (const dir of dirs) {
         const from = join(root, dir);
-        if (existsSync(from)) cpSync(from, join(resolve(import.meta.dirname, "dist"), dir), { recursive: true });
+        if (existsSync(from))
+          cpSync(from, join(resolve(import.meta.dirname, "dist"), dir), { recursive: true });
       }
     },
   };

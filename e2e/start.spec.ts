@@ -101,7 +101,9 @@ for (const [operation, mode, toast] of failures) {
   }) => {
     await control(operation, mode);
     await page.goto("/");
-    await expect.poll(async () => (await serviceRequests()).some((r) => r.operation === operation)).toBe(true);
+    await expect
+      .poll(async () => (await serviceRequests()).some((r) => r.operation === operation))
+      .toBe(true);
     if (toast) await expect.poll(() => toastTexts(page)).toContain(toast);
     await page.waitForTimeout(800);
     expect(await windowNames(page)).not.toContain("main");
@@ -127,7 +129,9 @@ test("an empty grade table is stored as an empty list", async ({ page }) => {
   expect(await storedValue(page, "warnGradeBaseListKey")).toEqual([]);
 });
 
-test("without network the first step shows the network toast and the earlier lists stay", async ({ page }) => {
+test("without network the first step shows the network toast and the earlier lists stay", async ({
+  page,
+}) => {
   await page.goto("/");
   await expectMainOpen(page);
   const cities = await storedValue(page, "cityStationListKey");
@@ -140,9 +144,21 @@ test("without network the first step shows the network toast and the earlier lis
 
 test.describe("push set-up", () => {
   const cases: Array<[string, string[], string[]]> = [
-    ["?system=android&pushInit=fail", ["推送初始化失败！"], ["init", "clearNotification", "getRegistrationId"]],
-    ["?system=android&pushInit=missing", ["推送初始化失败！"], ["init", "clearNotification", "getRegistrationId"]],
-    ["?system=android&pushId=empty", ["推送获取该设备唯一标识失败！"], ["init", "clearNotification", "getRegistrationId"]],
+    [
+      "?system=android&pushInit=fail",
+      ["推送初始化失败！"],
+      ["init", "clearNotification", "getRegistrationId"],
+    ],
+    [
+      "?system=android&pushInit=missing",
+      ["推送初始化失败！"],
+      ["init", "clearNotification", "getRegistrationId"],
+    ],
+    [
+      "?system=android&pushId=empty",
+      ["推送获取该设备唯一标识失败！"],
+      ["init", "clearNotification", "getRegistrationId"],
+    ],
     ["?system=ios", [], ["setBadge", "clearNotification", "getRegistrationId"]],
   ];
   for (const [query, toasts, calls] of cases) {
@@ -161,7 +177,10 @@ test("root events reach the push service and a finished update restarts the app"
   await page.goto("/?system=ios");
   await expectMainOpen(page);
   const fire = (name: string) =>
-    page.evaluate((n) => (window as unknown as { shellDevice: { fire(n: string): void } }).shellDevice.fire(n), name);
+    page.evaluate(
+      (n) => (window as unknown as { shellDevice: { fire(n: string): void } }).shellDevice.fire(n),
+      name,
+    );
   const callsAfter = async (name: string) => {
     const before = (await shellState(page)).pushCalls.length;
     await fire(name);
@@ -173,6 +192,8 @@ test("root events reach the push service and a finished update restarts the app"
   expect(await callsAfter("noticeclicked")).toEqual(["setBadge", "clearNotification"]);
 
   await fire("smartupdatefinish");
-  await expect.poll(async () => (await serviceRequests()).filter((r) => r.operation === "GetCityData").length).toBe(2);
+  await expect
+    .poll(async () => (await serviceRequests()).filter((r) => r.operation === "GetCityData").length)
+    .toBe(2);
   await expectMainOpen(page);
 });

@@ -6,15 +6,7 @@ loadSettings();
 export const serviceOrigin = `http://localhost:${setting("SERVER_PORT", "8088")}`;
 
 export type ControlMode =
-  | "normal"
-  | "empty"
-  | "missing"
-  | "fail"
-  | "failWithRows"
-  | "textZero"
-  | "delay"
-  | "drop"
-  | "hang";
+  "normal" | "empty" | "missing" | "fail" | "failWithRows" | "textZero" | "delay" | "drop" | "hang";
 
 export async function control(operation: string, mode: ControlMode, delayMs?: number): Promise<void> {
   const res = await fetch(`${serviceOrigin}/__test/control`, {
@@ -83,5 +75,7 @@ export async function storedValue(page: Page, key: string): Promise<unknown> {
 
 export async function expectMainOpen(page: Page): Promise<void> {
   await expect.poll(() => windowNames(page), { timeout: 10_000 }).toContain("main");
-  await expect(page.frameLocator('iframe[src*="Main/main.html"]').locator("body[data-ready=true]")).toBeAttached();
+  await expect(
+    page.frameLocator('iframe[src*="Main/main.html"]').locator("body[data-ready=true]"),
+  ).toBeAttached();
 }

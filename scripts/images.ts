@@ -8,6 +8,8 @@ import { chromium } from "@playwright/test";
 interface ImageEntry {
   source: string;
   target: string;
+  /** Keep the drawing's transparent background (PNG only). */
+  transparent?: boolean;
 }
 
 const here = resolve(import.meta.dirname, "images");
@@ -19,16 +21,21 @@ const executablePath =
 const browser = await chromium.launch({ executablePath });
 try {
   const page = await browser.newPage();
-  for (const { source, target } of entries) {
+  for (const { source, target, transparent } of entries) {
     const svg = readFileSync(resolve(here, source), "utf8");
     const size = /width="(\d+)" height="(\d+)"/.exec(svg);
     if (!size) throw new Error(`${source}: no width and height`);
     await page.setViewportSize({ width: Number(size[1]), height: Number(size[2]) });
-    await page.setContent(`<html><body style="margin:0">${svg}</body></html>`);
+    await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
     const path = resolve(out, target);
     mkdirSync(dirname(path), { recursive: true });
     const jpeg = target.endsWith(".jpg");
-    await page.screenshot({ path, type: jpeg ? "jpeg" : "png", quality: jpeg ? 85 : undefined });
+    await page.screenshot({
+      path,
+      type: jpeg ? "jpeg" : "png",
+      quality: jpeg ? 85 : undefined,
+      omitBackground: transparent === true && !jpeg,
+    });
     console.log(target);
   }
 } finally {

@@ -4,16 +4,18 @@ import fastifyCors from "@fastify/cors";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
 import { buildEnvelope, type Envelope, type Row } from "./envelope";
-import { envelopeHandlers } from "./handlers/index";
+import { bareHandlers, envelopeHandlers } from "./handlers/index";
 import {
+  type BareHandler,
   createServiceState,
   type EnvelopeHandler,
   OperationFailure,
   type ServiceState,
+  type TyphoonKey,
 } from "./handlers/types";
 import { maskUrl } from "./mask";
 import { parseParameters } from "./parameters";
-import { type Control, TestHooks } from "./testHooks";
+import { type Control, defaultScenario, TestHooks } from "./testHooks";
 
 export interface Account {
   userId: string;
@@ -25,6 +27,8 @@ export interface BuildServerOptions {
   provinceAccount: Account;
   /** Account of the national handler. */
   nationalAccount: Account;
+  /** Access key of the typhoon service, checked on signed requests. */
+  typhoonKey: TyphoonKey;
   /** Origins allowed to call the service from a browser (the app's). */
   appOrigins: readonly string[];
   /** Path of the service's web application; handlers lie under its "CommonComponent/". */
@@ -72,6 +76,11 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
       answerEnvelope(handler, accounts[handler.base], request, reply, state, hooks);
     app.get(url, answer);
     app.post(url, answer);
+  }
+  for (const handler of bareHandlers) {
+    app.get(`${servicePath}CommonComponent/${handler.file}`, (request, reply) =>
+      answerBare(handler, options.typhoonKey, request, reply, state, hooks),
+    );
   }
 
   app.register(fastifyStatic, {
@@ -203,4 +212,59 @@ function withMode(
     default:
       return make(0, "成功", rows);
   }
+}
+
+/** The query of a bare request as logged: every key but `method`, secrets masked. */
+function loggedQuery(fields: Map<string, string>): string {
+  const pairs = [...fields].filter(([name]) => name !== "method").map(([name, value]) => `${name}=${value}`);
+  return pairs.length === 0 ? "" : maskUrl(`?${pairs.join("&")}`).slice(1);
+}
+
+async function answerBare(
+  handler: BareHandler,
+  typhoonKey: TyphoonKey,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  state: ServiceState,
+  hooks: TestHooks | undefined,
+): Promise<unknown> {
+  const now = new Date();
+  const fields = requestFields(request);
+  const method = fields.get("method") ?? "";
+  const entry = hooks?.record(handler.file, method, loggedQuery(fields), now.getTime());
+  const control = hooks?.control(method);
+
+  if (hooks && control?.mode === "hang") {
+    hooks.hang(request, reply);
+    return reply;
+  }
+  const closing = hooks && control?.mode === "delay" && !(await hooks.wait(control.delayMs));
+  if (hooks && (control?.mode === "drop" || closing)) {
+    hooks.drop(request, reply);
+    if (entry) entry.answeredAt = Date.now();
+    return reply;
+  }
+
+  let body: unknown;
+  let failed = false;
+  if (control?.mode === "fail" || control?.mode === "failWithRows") {
+    failed = true;
+  } else if (control?.mode === "empty") {
+    body = handler.emptyReply(method);
+  } else if (control?.mode === "missing") {
+    body = {};
+  } else if (!Object.hasOwn(handler.operations, method)) {
+    body = [];
+  } else {
+    try {
+      const scenario = hooks?.scenario ?? defaultScenario;
+      body = await handler.operations[method]!({ fields, state, now, typhoonKey, scenario });
+    } catch (error) {
+      request.log.error({ err: error }, "operation failed");
+      failed = true;
+    }
+  }
+  if (entry) entry.answeredAt = Date.now();
+  if (failed) return reply.code(500).type("text/plain; charset=utf-8").send("服务内部错误");
+  return reply.type("application/json; charset=utf-8").send(JSON.stringify(body));
 }

@@ -12,6 +12,7 @@ async function main(): Promise<void> {
   const service = buildServer({
     provinceAccount: settings.provinceAccount,
     nationalAccount: settings.nationalAccount,
+    typhoonKey: settings.typhoonKey,
     appOrigins: appOrigins(settings.appPort),
     servicePath: settings.servicePath,
     nationalPath: settings.nationalPath,

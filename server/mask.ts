@@ -1,4 +1,4 @@
-const secretKeys = /^(pwd|password|passwd|key|keycode|token|secret)$/i;
+const secretKeys = /^(pwd|password|passwd|key|keycode|token|secret|verify)$/i;
 
 /** The address with the values of secret query keys replaced by "***", for log lines. */
 export function maskUrl(url: string): string {

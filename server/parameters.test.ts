@@ -48,6 +48,7 @@ describe("maskUrl", () => {
     ["/h.ashx?userId=u&pwd=secret&interfaceId=X", "/h.ashx?userId=u&pwd=***&interfaceId=X"],
     ["/h.ashx?PWD=secret", "/h.ashx?PWD=***"],
     ["/t.ashx?method=a&key=k1&password=p", "/t.ashx?method=a&key=***&password=***"],
+    ["/t.ashx?method=a&sno=1&key=k1&verify=V1", "/t.ashx?method=a&sno=1&key=***&verify=***"],
     ["/h.ashx?pwd", "/h.ashx?pwd"],
     ["/plain/path", "/plain/path"],
   ])("%s", (url, masked) => {

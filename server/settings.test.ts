@@ -11,6 +11,8 @@ const env = {
   VITE_PROVINCE_PWD: "p-pass",
   VITE_NATIONAL_USER_ID: "n-user",
   VITE_NATIONAL_PWD: "n-pass",
+  VITE_TYPHOON_KEY_CODE: "ABCD12345678",
+  VITE_TYPHOON_KEY_END_TIME: "20201231",
 };
 
 describe("settingsFromEnv", () => {
@@ -23,12 +25,15 @@ describe("settingsFromEnv", () => {
       nationalPath: "/weChatWebMain/CommonComponent/",
       provinceAccount: { userId: "p-user", pwd: "p-pass" },
       nationalAccount: { userId: "n-user", pwd: "n-pass" },
+      typhoonKey: { keyCode: "ABCD12345678", keyEndTime: "20201231" },
     });
   });
 
   it.each([
     [{ VITE_PROVINCE_PWD: "" }, /VITE_PROVINCE_PWD is missing/],
     [{ VITE_NATIONAL_USER_ID: undefined }, /VITE_NATIONAL_USER_ID is missing/],
+    [{ VITE_TYPHOON_KEY_CODE: "" }, /VITE_TYPHOON_KEY_CODE is missing/],
+    [{ VITE_TYPHOON_KEY_END_TIME: undefined }, /VITE_TYPHOON_KEY_END_TIME is missing/],
     [{ SERVER_PORT: "80a" }, /SERVER_PORT is not a port/],
     [{ APP_PORT: "70000" }, /APP_PORT is not a port/],
   ])("refuses %j", (change, message) => {

@@ -1,6 +1,7 @@
 import { existsSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Account } from "./app";
+import type { TyphoonKey } from "./handlers/types";
 
 export interface ServerSettings {
   serverPort: number;
@@ -12,6 +13,8 @@ export interface ServerSettings {
   nationalPath: string;
   provinceAccount: Account;
   nationalAccount: Account;
+  /** Access key of the typhoon service, checked on signed requests. */
+  typhoonKey: TyphoonKey;
 }
 
 /**
@@ -50,6 +53,7 @@ export function settingsFromEnv(env: Record<string, string | undefined>): Server
     nationalPath: pathOf("VITE_NATIONAL_COMPONENT_SERVER_URL"),
     provinceAccount: { userId: text("VITE_PROVINCE_USER_ID"), pwd: text("VITE_PROVINCE_PWD") },
     nationalAccount: { userId: text("VITE_NATIONAL_USER_ID"), pwd: text("VITE_NATIONAL_PWD") },
+    typhoonKey: { keyCode: text("VITE_TYPHOON_KEY_CODE"), keyEndTime: text("VITE_TYPHOON_KEY_END_TIME") },
   };
 }
 

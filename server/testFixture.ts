@@ -2,12 +2,14 @@ import { type BuildServerOptions, buildServer } from "./app";
 
 export const province = { userId: "province-user", pwd: "province-pass" };
 export const national = { userId: "national-user", pwd: "national-pass" };
+export const typhoonKey = { keyCode: "TEST20240001", keyEndTime: "20301231" };
 export const appOrigin = "http://localhost:8080";
 
 export function testServer(options: Partial<BuildServerOptions> = {}) {
   return buildServer({
     provinceAccount: province,
     nationalAccount: national,
+    typhoonKey,
     appOrigins: [appOrigin, "http://127.0.0.1:8080"],
     ...options,
   });

@@ -1,5 +1,6 @@
 import type { Socket } from "node:net";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import type { Scenario } from "./handlers/types";
 
 export const controlModes = [
   "normal",
@@ -32,6 +33,9 @@ export interface RequestLogEntry {
 const maxDelayMs = 600_000;
 const normal: Control = { mode: "normal", delayMs: 0 };
 
+/** The sample data without test hooks, and after a reset. */
+export const defaultScenario: Readonly<Scenario> = { currentTyphoons: 1 };
+
 /**
  * Test-only control of the service: per-operation reply modes and a log of the component requests.
  * Replies that are held back (delayed or hanging) are let go when the server closes.
@@ -41,6 +45,7 @@ export class TestHooks {
   private log: RequestLogEntry[] = [];
   private readonly hanging = new Set<Socket>();
   private readonly waits = new Set<() => void>();
+  readonly scenario: Scenario = { ...defaultScenario };
 
   control(operation: string): Control {
     return this.controls.get(operation) ?? normal;
@@ -90,9 +95,16 @@ export class TestHooks {
       else this.controls.set(control.operation, { mode: control.mode, delayMs: control.delayMs });
       return { ok: true };
     });
+    app.post("/__test/scenario", async (request, reply) => {
+      const scenario = readScenario(request.body);
+      if (typeof scenario === "string") return reply.code(400).send({ error: scenario });
+      Object.assign(this.scenario, scenario);
+      return { ok: true };
+    });
     app.post("/__test/reset", async () => {
       this.controls.clear();
       this.log = [];
+      Object.assign(this.scenario, defaultScenario);
       return { ok: true };
     });
     app.get("/__test/requests", async () => this.log.map((entry) => ({ ...entry })));
@@ -114,4 +126,14 @@ function readControl(body: unknown): (Control & { operation: string }) | string 
     return `delay needs delayMs, from 0 to ${maxDelayMs} milliseconds`;
   }
   return { operation, mode: mode as ControlMode, delayMs: typeof delayMs === "number" ? delayMs : 0 };
+}
+
+/** The scenario of a request body, or the reason it is refused. */
+function readScenario(body: unknown): Scenario | string {
+  if (typeof body !== "object" || body === null || Array.isArray(body)) return "a JSON object is expected";
+  const { currentTyphoons } = body as Record<string, unknown>;
+  if (currentTyphoons !== 0 && currentTyphoons !== 1 && currentTyphoons !== 2) {
+    return "currentTyphoons must be 0, 1 or 2";
+  }
+  return { currentTyphoons };
 }

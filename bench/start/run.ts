@@ -82,11 +82,15 @@ async function measure(browser: Browser, run: (page: Page) => Promise<number>): 
 let servers: ChildProcess | undefined;
 let browser: Browser | undefined;
 try {
-  servers = spawn("npx", ["tsx", resolve(projectRoot, "scripts/start.ts"), "--no-build"], {
-    cwd: projectRoot,
-    stdio: "ignore",
-    detached: true,
-  });
+  servers = spawn(
+    process.execPath,
+    ["--import", "tsx", resolve(projectRoot, "scripts/start.ts"), "--no-build"],
+    {
+      cwd: projectRoot,
+      stdio: "ignore",
+      detached: true,
+    },
+  );
   await waitForServer(`${appOrigin}/`);
   await waitForServer(chain[0]!);
   const executablePath =

@@ -1,7 +1,8 @@
 import { ForecastComponent } from "./ForecastComponent";
 import { LiveMonitorComponent } from "./LiveMonitorComponent";
 import { StandardInterfaceHandler } from "./StandardInterfaceHandler";
-import type { EnvelopeHandler } from "./types";
+import { TyphoonHandler } from "./TyphoonHandler";
+import type { BareHandler, EnvelopeHandler } from "./types";
 import { WarnComponent } from "./WarnComponent";
 
 /** Every handler that the service answers; a handler file not listed here is not found. */
@@ -11,3 +12,6 @@ export const envelopeHandlers: readonly EnvelopeHandler[] = [
   ForecastComponent,
   StandardInterfaceHandler,
 ];
+
+/** Handlers under the component base that take no account and answer bare JSON. */
+export const bareHandlers: readonly BareHandler[] = [TyphoonHandler];

@@ -35,3 +35,35 @@ export interface EnvelopeHandler {
 
 /** Thrown by an operation that refuses its parameters: the reply is a failure envelope. */
 export class OperationFailure extends Error {}
+
+/** The typhoon service's access key, with which detail requests are signed. */
+export interface TyphoonKey {
+  keyCode: string;
+  keyEndTime: string;
+}
+
+/** What the test hooks choose about the sample data. */
+export interface Scenario {
+  /** How many typhoons of the current year are active. */
+  currentTyphoons: number;
+}
+
+export interface BareOperationContext {
+  /** Every query key. */
+  fields: Map<string, string>;
+  state: ServiceState;
+  now: Date;
+  typhoonKey: TyphoonKey;
+  scenario: Scenario;
+}
+
+/** Answers with the reply body as it is sent: bare JSON. */
+export type BareOperation = (ctx: BareOperationContext) => unknown;
+
+/** A handler file under the component base that takes no account, keyed by `method`, answering bare JSON. */
+export interface BareHandler {
+  file: string;
+  operations: Record<string, BareOperation>;
+  /** The reply of an operation when it is made to answer empty. */
+  emptyReply(method: string): unknown;
+}

@@ -34,11 +34,32 @@ describe("plainNumber", () => {
 
 describe("parameterText", () => {
   const cases: Array<[string, Array<[string, ParamValue]>, string]> = [
-    ["empty first value kept", [["times", ""], ["staIds", "59758"]], "times=@staIds=59758"],
+    [
+      "empty first value kept",
+      [
+        ["times", ""],
+        ["staIds", "59758"],
+      ],
+      "times=@staIds=59758",
+    ],
     ["lone empty value", [["staIds", ""]], "staIds="],
     ["list joined by comma", [["staIds", ["59758", "59757", 59855]]], "staIds=59758,59757,59855"],
-    ["numbers in plain form", [["lon", 110.35], ["lat", 2e-7]], "lon=110.35@lat=0.0000002"],
-    ["missing values are empty", [["a", null], ["b", undefined]], "a=@b="],
+    [
+      "numbers in plain form",
+      [
+        ["lon", 110.35],
+        ["lat", 2e-7],
+      ],
+      "lon=110.35@lat=0.0000002",
+    ],
+    [
+      "missing values are empty",
+      [
+        ["a", null],
+        ["b", undefined],
+      ],
+      "a=@b=",
+    ],
     ["query breakers escaped", [["name", "a&b#c%d+e"]], "name=a%26b%23c%25d%2Be"],
     ["Chinese and blanks left to the client", [["name", "海口 站"]], "name=海口 站"],
   ];
@@ -79,9 +100,9 @@ describe("buildComponentRequest", () => {
 
   it("uses the national base and account for the national handler", () => {
     const url = buildComponentRequest({ handler: "StandardInterfaceHandler.ashx", interfaceId: "GetPM25" });
-    expect(url.startsWith(`${nationalComponentServerUrl}StandardInterfaceHandler.ashx?userId=KXJQ_OO_WG&pwd=`)).toBe(
-      true,
-    );
+    expect(
+      url.startsWith(`${nationalComponentServerUrl}StandardInterfaceHandler.ashx?userId=KXJQ_OO_WG&pwd=`),
+    ).toBe(true);
   });
 
   it("leaves the operation name out for the upload handler", () => {
@@ -116,6 +137,30 @@ describe("maskSecrets", () => {
     const url = `http://h/x.ashx?userId=u&pwd=${provincePwd}&interfaceId=Op`;
     expect(maskSecrets(url)).toBe("http://h/x.ashx?userId=u&pwd=******&interfaceId=Op");
     expect(maskSecrets(`{"requestParams":"${provincePwd}"}`)).not.toContain(provincePwd);
+  });
+
+  it.each([
+    [
+      "key and verify of a detail address",
+      "h?method=M&key=ZZZZ00000000&verify=ABC123&x=1",
+      "h?method=M&key=******&verify=******&x=1",
+    ],
+    ["key as the first query value", "h?key=ZZZZ00000000", "h?key=******"],
+    ["names in any case", "h?a=1&KEY=k1&Verify=v1&PWD=p1", "h?a=1&KEY=******&Verify=******&PWD=******"],
+    ["value ends at a fragment", "h?verify=v1#top", "h?verify=******#top"],
+    [
+      "address inside JSON text",
+      '{"url":"h?key=k1&verify=v1","n":1}',
+      '{"url":"h?key=******&verify=******","n":1}',
+    ],
+    [
+      "longer names left alone",
+      "h?monkey=1&keyword=2&verifyAll=3&apwd=4",
+      "h?monkey=1&keyword=2&verifyAll=3&apwd=4",
+    ],
+    ["text outside a query left alone", "key=1 verify=2", "key=1 verify=2"],
+  ])("%s", (_label, text, masked) => {
+    expect(maskSecrets(text)).toBe(masked);
   });
 });
 
@@ -159,9 +204,14 @@ describe("requestComponent", () => {
 
   it("delivers a text reply without reading it as an envelope", () => {
     let ret: unknown;
-    requestComponent(url, "GetNewsContent", (o) => {
-      ret = o.ret;
-    }, { dataType: "text" });
+    requestComponent(
+      url,
+      "GetNewsContent",
+      (o) => {
+        ret = o.ret;
+      },
+      { dataType: "text" },
+    );
     api.answer("<p>正文</p>");
     expect(ret).toBe("<p>正文</p>");
   });

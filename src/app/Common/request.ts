@@ -109,7 +109,7 @@ export function readComponentReply(ret: unknown, rowsKey: "DS" | "ds" = "DS"): R
 
 /** The address or text with every password and key masked. */
 export function maskSecrets(text: string): string {
-  let out = text.replace(/([?&]pwd=)[^&#]*/gi, "$1******");
+  let out = text.replace(/([?&](?:pwd|key|verify)=)[^&#"\s]*/gi, "$1******");
   for (const secret of secrets) out = out.split(secret).join("******");
   return out;
 }

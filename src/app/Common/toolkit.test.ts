@@ -48,7 +48,12 @@ describe("_openWin", () => {
     ["an image", "image/Home/img_bg_part_01.png", "image/Home/img_bg_part_01.png"],
   ])("takes %s as background", (_label, bg, expected) => {
     _openWin("w", "w.html", { a: 1 }, null, true, { type: "fade" }, null, bg);
-    expect(opened()).toMatchObject({ bgColor: expected, reload: true, animation: { type: "fade" }, delay: 0 });
+    expect(opened()).toMatchObject({
+      bgColor: expected,
+      reload: true,
+      animation: { type: "fade" },
+      delay: 0,
+    });
   });
 });
 

@@ -95,7 +95,11 @@ export function _openWin(
 }
 
 /** Shows a short message and returns at once. */
-export function _toast(message: string, durationMs = 3000, position: "top" | "middle" | "bottom" = "bottom"): void {
+export function _toast(
+  message: string,
+  durationMs = 3000,
+  position: "top" | "middle" | "bottom" = "bottom",
+): void {
   pageApi().toast({ msg: message, duration: durationMs, location: position });
 }
 
@@ -129,7 +133,16 @@ export function _openFrameGroup(
   callback: (ret: FrameGroupShown, err?: unknown) => void,
   background = "rgba(0,0,0,0)",
   scrollEnabled = true,
-  rect: Rect = { x: 0, y: 0, w: "auto", h: "auto", marginLeft: 0, marginTop: 0, marginBottom: 0, marginRight: 0 },
+  rect: Rect = {
+    x: 0,
+    y: 0,
+    w: "auto",
+    h: "auto",
+    marginLeft: 0,
+    marginTop: 0,
+    marginBottom: 0,
+    marginRight: 0,
+  },
   index = 0,
   preload = 0,
 ): void {

@@ -1,0 +1,33 @@
+// A page whose screen is not built yet: it shows the title of its item and the module it belongs to.
+import { html, render } from "lit-html";
+import { definePage } from "./page";
+
+interface StoredItem {
+  title?: unknown;
+  onlyKey?: unknown;
+}
+interface StoredModule {
+  moduleCName?: unknown;
+  navigationBar?: { item?: StoredItem[] };
+}
+
+function describe(onlyKey: unknown, modules: unknown): { title: string; module: string } | undefined {
+  if (!Array.isArray(modules)) return undefined;
+  for (const m of modules as StoredModule[]) {
+    const found = m?.navigationBar?.item?.find((i) => i?.onlyKey === onlyKey);
+    if (found) return { title: String(found.title ?? ""), module: String(m.moduleCName ?? "") };
+  }
+  return undefined;
+}
+
+definePage((api) => {
+  const known = describe(api.pageParam.onlyKey, api.store.get("allModulesKey"));
+  const title = known?.title ?? document.title;
+  render(
+    html`<main class="placeholder">
+      <h1>${title}</h1>
+      ${known ? html`<p>${known.module}</p>` : null}
+    </main>`,
+    document.body,
+  );
+});

@@ -1,0 +1,258 @@
+// The typhoon data service: its records, the addresses of its six operations, the signed detail
+// address and the reply check that every sender shares.
+import { md5 } from "@noble/hashes/legacy.js";
+import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
+import { requestComponent } from "../Common/request";
+import {
+  commonComponentServerUrl,
+  keyCode as settingsKeyCode,
+  keyEndTime as settingsKeyEndTime,
+} from "../Common/settings";
+import { _toast } from "../Common/toolkit";
+
+/** A number the service may send as a number or as numeric text. */
+export type NumberOrText = number | string;
+
+/** One typhoon of a year's list. */
+export interface TyphoonListItem {
+  /** The typhoon's number, e.g. "201716"; the `sno` of the other operations. */
+  tfbh: string;
+  name: string;
+  ename: string;
+  /** 1 or "1" while the typhoon is active; anything else means past. */
+  is_current: NumberOrText | null;
+}
+
+export interface TyphoonXY {
+  /** Longitude. */
+  X: NumberOrText;
+  /** Latitude. */
+  Y: NumberOrText;
+}
+
+/** One warning line. */
+export interface TyphoonWarnLine {
+  /** "r,g,b". */
+  color: string;
+  points: TyphoonXY[];
+  /** Where the name is written; null for no label. */
+  centerpt: TyphoonXY | null;
+  name: string;
+}
+
+/** The reply of the warning-line operation. */
+export interface TyphoonWarnLineReply {
+  line: TyphoonWarnLine[];
+}
+
+/** A forecasting agency and its line colour ("r,g,b"). */
+export interface TyphoonForecastSet {
+  set: string;
+  color: string;
+}
+
+/** A strength class: `name` is found inside a point's `strong`; `power` names its icon. */
+export interface TyphoonStrengthClass {
+  name: string;
+  power: string;
+}
+
+/** The impact texts of one track point, matched to it by `time`. */
+export interface TyphoonCompletionRow {
+  time: string;
+  location: string;
+  completion: string;
+}
+
+/** Radii of one wind level per quadrant; a null quadrant counts as 0. */
+export interface WindRadii {
+  ne: NumberOrText | null;
+  se: NumberOrText | null;
+  sw: NumberOrText | null;
+  nw: NumberOrText | null;
+}
+
+/** A point of an agency forecast. */
+export interface TyphoonForecastPoint {
+  /** "yyyy-MM-dd HH:mm:ss". */
+  time: string;
+  latitude: NumberOrText;
+  longitude: NumberOrText;
+  strong: string | null;
+  power: NumberOrText | null;
+  speed: NumberOrText | null;
+  pressure: NumberOrText | null;
+  move_speed: NumberOrText | null;
+  move_dir: string | null;
+}
+
+/** One agency's forecast from a track point. */
+export interface TyphoonForecastTrack {
+  sets: string;
+  points: TyphoonForecastPoint[];
+}
+
+/** A point of the observed track. */
+export interface TyphoonTrackPoint extends TyphoonForecastPoint {
+  radius7_quad: WindRadii | null;
+  radius10_quad: WindRadii | null;
+  radius12_quad: WindRadii | null;
+  forecast: TyphoonForecastTrack[] | null;
+}
+
+/** One typhoon of a detail reply; the last point is the latest position. */
+export interface TyphoonDetail {
+  tfbh: string;
+  name: string;
+  points: TyphoonTrackPoint[];
+}
+
+/** What each operation hands its sender. */
+export interface TyphoonReplies {
+  GetTyhoonByYear: TyphoonListItem[];
+  GetTyphoonWarnLine: TyphoonWarnLine[];
+  GetTyphoonSets: TyphoonForecastSet[];
+  GetTyphoonStrong: TyphoonStrengthClass[];
+  GetTyphoonCompletion: TyphoonCompletionRow[];
+  GetTyphoonDetail: TyphoonDetail[];
+}
+
+export type TyphoonOperation = keyof TyphoonReplies;
+
+export const TYPHOON_LIST_EMPTY_TOAST = "未获取到台风列表数据！";
+/** The history chooser's variant. */
+export const TYPHOON_LIST_EMPTY_TOAST_CHOOSER = "未获取到台风列表数据~";
+
+/** Toast for a missing or empty list, per operation. */
+export const typhoonEmptyToasts: Readonly<Record<TyphoonOperation, string>> = {
+  GetTyhoonByYear: TYPHOON_LIST_EMPTY_TOAST,
+  GetTyphoonWarnLine: "未获取到台风警戒线数据！",
+  GetTyphoonSets: "未获取到台风预报台数据！",
+  GetTyphoonStrong: "未获取到台风强度数据！",
+  GetTyphoonCompletion: "未获取到台风影响信息数据！",
+  GetTyphoonDetail: "未获取到台风数据！",
+};
+
+/** Request tag per operation. */
+export const typhoonRequestTags: Readonly<Record<TyphoonOperation, string>> = {
+  GetTyhoonByYear: "getTyphoonData",
+  GetTyphoonWarnLine: "getTyphoonData",
+  GetTyphoonSets: "getTyphoonData",
+  GetTyphoonStrong: "getTyphoonData",
+  GetTyphoonCompletion: "addTyphoonYXInfoByUrl",
+  GetTyphoonDetail: "addTyphoonInfoByUrl",
+};
+
+function methodUrl(operation: TyphoonOperation): string {
+  return `${commonComponentServerUrl}TyphoonHandler.ashx?method=${operation}`;
+}
+
+export function typhoonListUrl(year: NumberOrText): string {
+  return `${methodUrl("GetTyhoonByYear")}&Year=${year}`;
+}
+
+export function typhoonWarnLineUrl(): string {
+  return methodUrl("GetTyphoonWarnLine");
+}
+
+export function typhoonSetsUrl(): string {
+  return methodUrl("GetTyphoonSets");
+}
+
+export function typhoonStrongUrl(): string {
+  return methodUrl("GetTyphoonStrong");
+}
+
+export function typhoonCompletionUrl(year: NumberOrText, sno: string): string {
+  return `${methodUrl("GetTyphoonCompletion")}&Year=${year}&sno=${sno}`;
+}
+
+const two = (n: number) => String(n).padStart(2, "0");
+
+/** The local time as 14 digits, yyyyMMddHHmmss. */
+export function getCurrentTime(now: Date = new Date()): string {
+  return (
+    String(now.getFullYear()).padStart(4, "0") +
+    two(now.getMonth() + 1) +
+    two(now.getDate()) +
+    two(now.getHours()) +
+    two(now.getMinutes()) +
+    two(now.getSeconds())
+  );
+}
+
+/** The verification code of a detail request: upper-case hex MD5 of year, time, number and key. */
+export function typhoonVerify(
+  year: NumberOrText,
+  datetime: string,
+  sno: string,
+  keyCode: string = settingsKeyCode,
+  keyEndTime: string = settingsKeyEndTime,
+): string {
+  const text = `${year}${datetime}${sno}${keyCode.slice(0, 6)}${keyEndTime}`;
+  return bytesToHex(md5(utf8ToBytes(text))).toUpperCase();
+}
+
+/** The signed detail address of one typhoon, made once and sent later unchanged. */
+export function typhoonDetailUrl(
+  year: NumberOrText,
+  sno: string,
+  datetime: string = getCurrentTime(),
+  keyCode: string = settingsKeyCode,
+  keyEndTime: string = settingsKeyEndTime,
+): string {
+  const verify = typhoonVerify(year, datetime, sno, keyCode, keyEndTime);
+  return `${methodUrl("GetTyphoonDetail")}&Year=${year}&sno=${sno}&datetime=${datetime}&key=${keyCode}&verify=${verify}`;
+}
+
+/** Whether a typhoon of the list is active now. */
+export function isCurrentTyphoon(item: { is_current?: unknown } | null | undefined): boolean {
+  const flag = item?.is_current;
+  return flag === 1 || flag === "1";
+}
+
+/** The list of a bare reply (for warning lines its `line`), or undefined when missing or empty. */
+export function typhoonReplyList<K extends TyphoonOperation>(
+  operation: K,
+  ret: unknown,
+): TyphoonReplies[K] | undefined {
+  const list =
+    operation === "GetTyphoonWarnLine"
+      ? typeof ret === "object" && ret !== null
+        ? (ret as Record<string, unknown>).line
+        : undefined
+      : ret;
+  return Array.isArray(list) && list.length > 0 ? (list as TyphoonReplies[K]) : undefined;
+}
+
+export interface TyphoonRequestOptions {
+  /** Toast for a missing or empty list in place of the operation's own. */
+  emptyToast?: string;
+}
+
+/**
+ * Sends one typhoon request with its operation's tag and hands over the reply's list, or undefined.
+ * No reply shows the network toast; a missing or empty list the operation's toast. `replied` tells
+ * the two apart for senders that act differently after no reply.
+ */
+export function requestTyphoon<K extends TyphoonOperation>(
+  operation: K,
+  url: string,
+  completion: (list: TyphoonReplies[K] | undefined, replied: boolean) => void,
+  options: TyphoonRequestOptions = {},
+): void {
+  requestComponent(
+    url,
+    typhoonRequestTags[operation],
+    ({ replied, ret }) => {
+      if (!replied) {
+        completion(undefined, false);
+        return;
+      }
+      const list = typhoonReplyList(operation, ret);
+      if (list === undefined) _toast(options.emptyToast ?? typhoonEmptyToasts[operation], 3000, "bottom");
+      completion(list, true);
+    },
+    { dataType: "json" },
+  );
+}

@@ -1,0 +1,102 @@
+// The fs:// file area, kept in IndexedDB and held in memory so that paths resolve at once.
+import { fsKey } from "./paths";
+
+export interface FsArea {
+  put(path: string, data: Blob): Promise<void>;
+  get(path: string): Blob | undefined;
+  /** Keys of the stored files under a folder ("" for all), sorted. */
+  list(folder?: string): string[];
+  /** An object address of the stored file, or "" when there is none. */
+  url(path: string): string;
+}
+
+const DB_NAME = "shell-fs";
+const STORE = "files";
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+async function openDb(): Promise<IDBDatabase> {
+  const req = indexedDB.open(DB_NAME, 1);
+  req.onupgradeneeded = () => req.result.createObjectStore(STORE);
+  return request(req);
+}
+
+async function readAll(db: IDBDatabase): Promise<Map<string, Blob>> {
+  const store = db.transaction(STORE, "readonly").objectStore(STORE);
+  const [keys, values] = await Promise.all([request(store.getAllKeys()), request(store.getAll())]);
+  const files = new Map<string, Blob>();
+  keys.forEach((k, i) => {
+    const v = values[i];
+    if (typeof k === "string" && v instanceof Blob) files.set(k, v);
+  });
+  return files;
+}
+
+class IdbFsArea implements FsArea {
+  private readonly files = new Map<string, Blob>();
+  private readonly urls = new Map<string, string>();
+  private db: IDBDatabase | undefined;
+  readonly ready: Promise<void>;
+
+  constructor(private readonly log: (text: string) => void) {
+    this.ready = (async () => {
+      try {
+        const db = await openDb();
+        for (const [k, v] of await readAll(db)) if (!this.files.has(k)) this.files.set(k, v);
+        this.db = db;
+      } catch (e) {
+        log(`fs: no IndexedDB, files kept in memory only (${String(e)})`);
+      }
+    })();
+  }
+
+  async put(path: string, data: Blob): Promise<void> {
+    const key = fsKey(path);
+    this.files.set(key, data);
+    const old = this.urls.get(key);
+    if (old) URL.revokeObjectURL(old);
+    this.urls.delete(key);
+    await this.ready;
+    if (!this.db) return;
+    const tx = this.db.transaction(STORE, "readwrite");
+    tx.objectStore(STORE).put(data, key);
+    await new Promise<void>((resolve, reject) => {
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+    }).catch((e: unknown) => this.log(`fs: cannot store ${key}: ${String(e)}`));
+  }
+
+  get(path: string): Blob | undefined {
+    return this.files.get(fsKey(path));
+  }
+
+  list(folder = ""): string[] {
+    const prefix = fsKey(folder).replace(/\/?$/, folder === "" ? "" : "/");
+    return [...this.files.keys()].filter((k) => k.startsWith(prefix)).sort();
+  }
+
+  url(path: string): string {
+    const key = fsKey(path);
+    const blob = this.files.get(key);
+    if (!blob) return "";
+    let url = this.urls.get(key);
+    if (!url) {
+      url = URL.createObjectURL(blob);
+      this.urls.set(key, url);
+    }
+    return url;
+  }
+}
+
+/**
+ * The area at once, empty; `ready` settles when the stored files are in memory (without IndexedDB
+ * the area lives in memory only).
+ */
+export function openFsArea(log: (text: string) => void): FsArea & { readonly ready: Promise<void> } {
+  return new IdbFsArea(log);
+}

@@ -1,0 +1,28 @@
+// `window.shellDevice`: what the device panel does, as calls for tests.
+import type { DeviceSettings } from "./settings";
+import type { Shell } from "./shell";
+import { type ShellState, shellState } from "./state";
+import { APP_STORE_PREFIX, createStore } from "./store";
+
+export interface ShellDevice {
+  /** Fires a shell event (keyback, pause, resume, online, offline, noticeclicked, ...). */
+  fire(name: string, value?: unknown): void;
+  /** Changes device settings; they are stored and survive a restart. */
+  set(settings: Partial<DeviceSettings>): void;
+  state(): ShellState;
+  /** Adds a notification to the device's status bar. */
+  pushNotification(title: string): void;
+  /** A value of the app's store. */
+  stored(key: string): unknown;
+}
+
+export function deviceHooks(shell: Shell): ShellDevice {
+  const store = createStore(shell.options.storage, APP_STORE_PREFIX);
+  return {
+    fire: (name, value) => shell.fire(String(name), value),
+    set: (settings) => shell.device.set(settings ?? {}),
+    state: () => shellState(shell),
+    pushNotification: (title) => shell.pushNotification(title),
+    stored: (key) => store.get(String(key)),
+  };
+}

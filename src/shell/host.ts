@@ -1,0 +1,54 @@
+// Boots the shell in the host document: the device screen, the file area, the native modules, the
+// page hooks, and the root window.
+import "./shell.css";
+import { PUSH_MODULE } from "../plugins/push/definitions";
+import { createPushPlugin } from "../plugins/push/web";
+import { SHELL_GLOBAL, type ShellHost } from "./api";
+import { Device, newUuid } from "./device";
+import { openFsArea } from "./fsArea";
+import { deviceHooks } from "./hooks";
+import { mountPanel } from "./panel";
+import { registerPlugin } from "./plugins";
+import { registerPage } from "./register";
+import { buildScreen } from "./screen";
+import { Shell } from "./shell";
+import { mountStatusBar } from "./statusBar";
+
+// Everything up to the file area's load is done at once, so that the page and test hooks exist as
+// soon as the host document has loaded; the root window opens when the stored files are in memory.
+async function boot(): Promise<void> {
+  const ui = buildScreen(document.body);
+  let log = (text: string) => console.debug(`[shell] ${text}`);
+  const fs = openFsArea((text) => log(text));
+  const device = new Device(localStorage, location.search, newUuid);
+  const shell = new Shell({
+    ui,
+    device,
+    fs,
+    storage: localStorage,
+    fetch: (input, init) => fetch(input, init),
+    reload: () => location.reload(),
+  });
+  log = (text) => shell.log.add(text);
+
+  registerPlugin(PUSH_MODULE, createPushPlugin);
+
+  const host: ShellHost = { register: (pageWindow, page) => registerPage(shell, pageWindow, page) };
+  const hooks = deviceHooks(shell);
+  Object.assign(window, { [SHELL_GLOBAL]: host, shellDevice: hooks });
+
+  mountStatusBar(shell);
+  mountPanel(ui.panel, shell, hooks);
+  ui.restart.addEventListener("click", () => shell.rebootApp());
+  window.addEventListener("online", () => device.setBrowserOnline(true));
+  window.addEventListener("offline", () => device.setBrowserOnline(false));
+  window.addEventListener("resize", () => shell.windows.layout());
+  if (!navigator.onLine) device.setBrowserOnline(false);
+
+  shell.log.add(
+    `boot: ${device.settings.system}, status bar ${device.settings.statusBar}, ${device.connection}`,
+  );
+  shell.openRoot();
+}
+
+void boot();

@@ -1,0 +1,29 @@
+// The shell's log: kept in memory (the last lines), shown in the device panel, echoed to the console.
+
+const KEEP_LINES = 500;
+
+function clock(d: Date): string {
+  const p = (n: number, w = 2) => String(n).padStart(w, "0");
+  return `${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.${p(d.getMilliseconds(), 3)}`;
+}
+
+export class ShellLog {
+  private readonly lines: string[] = [];
+  private readonly listeners = new Set<() => void>();
+
+  add(text: string): void {
+    const line = `${clock(new Date())} ${text}`;
+    this.lines.push(line);
+    if (this.lines.length > KEEP_LINES) this.lines.splice(0, this.lines.length - KEEP_LINES);
+    console.debug(`[shell] ${text}`);
+    for (const fn of this.listeners) fn();
+  }
+
+  all(): string[] {
+    return [...this.lines];
+  }
+
+  onChange(fn: () => void): void {
+    this.listeners.add(fn);
+  }
+}

@@ -1,0 +1,81 @@
+// The device panel beside the screen: keys and events a browser has no gesture for, the device
+// settings, the push service's answers, the badge, notifications and the shell log.
+import { html, render } from "lit-html";
+import type { ShellDevice } from "./hooks";
+import { NETWORKS, PUSH_ID_SETTINGS, PUSH_INIT_SETTINGS, SYSTEMS } from "./settings";
+import type { Shell } from "./shell";
+
+const STATUS_BAR_HEIGHTS = [0, 20, 24, 44, 47];
+const SHOWN_LOG_LINES = 40;
+
+const EVENT_BUTTONS: Array<[string, string]> = [
+  ["Back key", "keyback"],
+  ["Pause", "pause"],
+  ["Resume", "resume"],
+  ["Go offline", "offline"],
+  ["Go online", "online"],
+  ["Notice click", "noticeclicked"],
+  ["Smart update finished", "smartupdatefinish"],
+  ["Scroll to bottom", "scrolltobottom"],
+];
+
+function select<T extends string | number>(
+  label: string,
+  values: readonly T[],
+  current: T,
+  change: (value: string) => void,
+) {
+  const options = values.includes(current) ? values : [...values, current];
+  return html`<label class="panel-field">${label}
+    <select @change=${(e: Event) => change((e.target as HTMLSelectElement).value)}>
+      ${options.map((v) => html`<option value=${String(v)} ?selected=${v === current}>${String(v)}</option>`)}
+    </select>
+  </label>`;
+}
+
+export function mountPanel(panel: HTMLElement, shell: Shell, device: ShellDevice): void {
+  let queued = false;
+  const draw = () => {
+    queued = false;
+    const s = shell.device.settings;
+    const lastNotice = shell.records.notifications.at(-1);
+    render(
+      html`<h2>Device</h2>
+        <section class="panel-buttons">
+          ${EVENT_BUTTONS.map(
+            ([label, name]) =>
+              html`<button type="button" class="panel-button" data-event=${name}
+                @click=${() => device.fire(name, name === "noticeclicked" && lastNotice ? { title: lastNotice.title } : undefined)}>
+                ${label}
+              </button>`,
+          )}
+        </section>
+        <section>
+          ${select("System", SYSTEMS, s.system, (v) => device.set({ system: v as typeof s.system }))}
+          ${select("Status bar", STATUS_BAR_HEIGHTS, s.statusBar, (v) => device.set({ statusBar: Number(v) }))}
+          ${select("Network", NETWORKS, s.network, (v) => device.set({ network: v as typeof s.network }))}
+        </section>
+        <h2>Push</h2>
+        <section>
+          ${select("Init", PUSH_INIT_SETTINGS, s.pushInit, (v) => device.set({ pushInit: v as typeof s.pushInit }))}
+          ${select("Registration id", PUSH_ID_SETTINGS, s.pushId, (v) => device.set({ pushId: v as typeof s.pushId }))}
+          <button type="button" class="panel-button" @click=${() => device.pushNotification("Notification")}>New notification</button>
+          <p class="panel-values">
+            Badge <b data-value="badge">${shell.records.badge}</b> · Notifications
+            <b data-value="notifications">${shell.records.notifications.length}</b>
+          </p>
+        </section>
+        <h2>Log</h2>
+        <pre class="panel-log">${shell.log.all().slice(-SHOWN_LOG_LINES).join("\n")}</pre>`,
+      panel,
+    );
+  };
+  const redraw = () => {
+    if (queued) return;
+    queued = true;
+    requestAnimationFrame(draw);
+  };
+  shell.onChange(redraw);
+  shell.log.onChange(redraw);
+  draw();
+}

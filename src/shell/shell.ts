@@ -1,0 +1,272 @@
+// The shell: the window stack, the pages in it, events between them, the device, dialogs and the
+// app's lifecycle. Pages reach it through the PageApi bound to each of them.
+import { leave } from "./animate";
+import type { Animation, OpenWinOptions, PageParam } from "./api";
+import type { Device } from "./device";
+import { Dialogs } from "./dialogs";
+import { deliver, listens } from "./events";
+import type { FsArea } from "./fsArea";
+import { ShellLog } from "./log";
+import { isFsPath, resolveAddress } from "./paths";
+import { type DeviceRecords, type PluginContext, pluginFactory } from "./plugins";
+import { intoRealm, jsonCopy } from "./realm";
+import type { ScreenParts } from "./screen";
+import { type PageContext, PageRegistry, type PageSlot } from "./slot";
+import { WindowStack } from "./windowStack";
+
+export const ROOT_WINDOW = "root";
+export const ROOT_PAGE = "app/Main/index.html";
+
+export interface ShellOptions {
+  ui: ScreenParts;
+  device: Device;
+  fs: FsArea;
+  storage: Storage;
+  fetch: typeof fetch;
+  /** Loads the host document again (app restart). */
+  reload(): void;
+}
+
+export class Shell {
+  readonly log = new ShellLog();
+  readonly registry = new PageRegistry();
+  readonly records: DeviceRecords = { badge: 0, notifications: [], pushCalls: [] };
+  readonly windows: WindowStack;
+  readonly dialogs: Dialogs;
+  launchViewRemoved = false;
+  statusBarStyle: "light" | "dark" = "dark";
+  statusBarColor = "transparent";
+  closed = false;
+  private readonly listeners = new Set<() => void>();
+  private nextNotice = 1;
+
+  constructor(readonly options: ShellOptions) {
+    this.windows = new WindowStack(options.ui.windows, this.registry, (win, event) =>
+      this.broadcast(event, undefined, win.slots()),
+    );
+    this.dialogs = new Dialogs(options.ui.dialogs, () => this.changed());
+    options.device.onChange((connectionBefore) => {
+      const now = options.device.connection;
+      if (now !== connectionBefore) this.broadcast(now === "none" ? "offline" : "online");
+      this.changed();
+    });
+  }
+
+  get device(): Device {
+    return this.options.device;
+  }
+
+  get fs(): FsArea {
+    return this.options.fs;
+  }
+
+  get ui(): ScreenParts {
+    return this.options.ui;
+  }
+
+  openRoot(): void {
+    this.openWin({ name: ROOT_WINDOW, url: ROOT_PAGE, animation: { type: "none" } }, location.href);
+  }
+
+  /** Resolves a path against a page's address (widget://, fs://, relative, http(s)). */
+  resolve(path: string, base: string): string {
+    return resolveAddress(String(path ?? ""), base, (key) => this.fs.url(key));
+  }
+
+  /** The contents of a local file for an upload. */
+  async readFile(path: string, base: string): Promise<Blob | undefined> {
+    if (isFsPath(path)) return this.fs.get(path);
+    const url = this.resolve(path, base);
+    if (!url) return undefined;
+    const res = await this.options.fetch(url);
+    return res.ok ? res.blob() : undefined;
+  }
+
+  openWin(o: OpenWinOptions, base: string): void {
+    const name = String(o?.name ?? "");
+    const url = this.resolve(String(o?.url ?? ""), base);
+    if (!name || !url) {
+      this.log.add(`openWin: refused name ${JSON.stringify(name)} url ${JSON.stringify(o?.url)}`);
+      return;
+    }
+    const pageParam = (jsonCopy(o.pageParam) ?? {}) as PageParam;
+    const animation = jsonCopy(o.animation);
+    const run = () => {
+      if (this.closed) return;
+      const { win, fresh } = this.windows.open(name, url, pageParam, {
+        reload: o.reload === true,
+        animation,
+      });
+      if (fresh || o.reload === true)
+        win.setBackground(String(o.bgColor ?? ""), (p) => this.resolve(p, base));
+      this.log.add(`openWin ${name}${fresh ? "" : " (brought forward)"}`);
+      this.changed();
+    };
+    const delay = typeof o.delay === "number" && o.delay > 0 ? o.delay : 0;
+    if (delay > 0) setTimeout(run, delay);
+    else run();
+  }
+
+  closeWin(name: string, animation?: Animation): void {
+    const win = this.windows.get(name);
+    if (!win) {
+      this.log.add(`closeWin: no window ${name}`);
+      return;
+    }
+    if (this.windows.all().length === 1) {
+      this.closeWidget();
+      return;
+    }
+    this.windows.close(win, jsonCopy(animation));
+    this.changed();
+  }
+
+  closeToWin(name: string, animation?: Animation): void {
+    const win = this.windows.get(name);
+    if (!win) {
+      this.log.add(`closeToWin: no window ${name}`);
+      return;
+    }
+    this.windows.closeTo(win, jsonCopy(animation));
+    this.changed();
+  }
+
+  /** An event to the pages given (all pages by default); returns how many listen. */
+  broadcast(name: string, value?: unknown, slots: PageSlot[] = this.registry.all()): number {
+    const record = value === undefined ? { name } : { name, value: jsonCopy(value) };
+    let reached = 0;
+    for (const slot of slots) {
+      const ctx = slot.context;
+      if (ctx && deliver(ctx, record, (t) => this.log.add(t))) reached++;
+    }
+    return reached;
+  }
+
+  /** A shell event from the device panel or the test hooks. */
+  fire(name: string, value?: unknown): void {
+    this.log.add(`device: ${name}`);
+    const top = this.windows.top();
+    switch (name) {
+      case "keyback":
+        this.keyback();
+        break;
+      case "scrolltobottom":
+      case "viewappear":
+      case "viewdisappear":
+        if (top) this.broadcast(name, value, top.slots());
+        break;
+      case "online":
+      case "offline": {
+        const before = this.device.connection;
+        this.device.set({ network: name === "online" ? "wifi" : "none" });
+        if (this.device.connection === before) this.broadcast(name, value);
+        break;
+      }
+      default:
+        this.broadcast(name, value);
+    }
+  }
+
+  /** The back key: to the top window's pages; when none listens, close that window or the app. */
+  keyback(): void {
+    const top = this.windows.top();
+    if (!top) return;
+    const listening = top.slots().filter((s) => s.context && listens(s.context, "keyback"));
+    if (listening.length > 0) {
+      this.broadcast("keyback", undefined, listening);
+      return;
+    }
+    if (top === this.windows.bottom()) this.closeWidget();
+    else this.closeWin(top.name);
+  }
+
+  /** Adds a notification to the device's status bar. */
+  pushNotification(title: string): void {
+    this.records.notifications.push({ id: this.nextNotice++, title: String(title ?? "") });
+    this.changed();
+  }
+
+  removeLaunchView(animation?: Animation): void {
+    if (this.launchViewRemoved) return;
+    this.launchViewRemoved = true;
+    const launch = this.ui.launch;
+    void leave(launch, jsonCopy(animation) ?? { type: "fade", duration: 300 }).then(() => {
+      launch.hidden = true;
+    });
+    this.changed();
+  }
+
+  setStatusBarStyle(style: string, color?: string): void {
+    this.statusBarStyle = style === "light" ? "light" : "dark";
+    if (typeof color === "string" && color.trim() !== "") this.statusBarColor = color;
+    this.changed();
+  }
+
+  closeWidget(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.windows.clear();
+    this.dialogs.clear();
+    this.ui.closed.hidden = false;
+    this.log.add("app closed");
+    this.changed();
+  }
+
+  rebootApp(): void {
+    this.log.add("app restart");
+    this.options.reload();
+  }
+
+  /** A native module for a page, made once per document. */
+  require(ctx: PageContext, name: string): unknown {
+    const made = ctx.modules.get(name);
+    if (made) return made;
+    const factory = pluginFactory(name);
+    if (!factory) {
+      this.log.add(`require: no module ${JSON.stringify(name)}`);
+      return undefined;
+    }
+    const module = factory(this.pluginContext(ctx));
+    ctx.modules.set(name, module);
+    return module;
+  }
+
+  /** Calls a page's callback later with values of the page, unless its document has gone. */
+  callPage(ctx: PageContext, callback: unknown, ...args: unknown[]): void {
+    if (typeof callback !== "function") return;
+    const values = args.map((a) => jsonCopy(a));
+    setTimeout(() => {
+      if (!ctx.alive) return;
+      try {
+        callback(...values.map((v) => intoRealm(ctx.window, v)));
+      } catch (e) {
+        this.log.add(`a page callback threw: ${String(e)}`);
+      }
+    }, 0);
+  }
+
+  where(slot: PageSlot): string {
+    return slot.frameName ? `${slot.owner.name}/${slot.frameName}` : slot.owner.name;
+  }
+
+  onChange(fn: () => void): void {
+    this.listeners.add(fn);
+  }
+
+  changed(): void {
+    for (const fn of this.listeners) fn();
+  }
+
+  private pluginContext(ctx: PageContext): PluginContext {
+    return {
+      device: () => this.device.settings,
+      deviceId: this.device.deviceId,
+      fs: this.fs,
+      records: this.records,
+      fire: (name, value) => this.broadcast(name, value),
+      log: (text) => this.log.add(text),
+      reply: (callback, ...args) => this.callPage(ctx, callback, ...args),
+      changed: () => this.changed(),
+    };
+  }
+}
