@@ -197,3 +197,32 @@ test("root events reach the push service and a finished update restarts the app"
     .toBe(2);
   await expectMainOpen(page);
 });
+
+test("a launch picture the user cropped is shown from the file area, stored before the start", async ({
+  page,
+}) => {
+  await page.goto("/");
+  await expectMainOpen(page);
+  const picture = "fs://imageClip/20261228101500.png";
+  await page.evaluate(async (path) => {
+    const device = (window as unknown as { shellDevice: ShellHooks }).shellDevice;
+    await device.putFile(
+      path,
+      '<svg xmlns="http://www.w3.org/2000/svg" width="4" height="4"/>',
+      "image/svg+xml",
+    );
+    const list = device.stored("PageBgKey") as Array<{ pages: Array<Record<string, unknown>> }>;
+    Object.assign(list[0]!.pages[0]!, { imgName: path, isDefault: false });
+    device.store("PageBgKey", list);
+  }, picture);
+  await control("GetCityData", "hang");
+  await page.reload();
+  const launchTop = page.frameLocator('iframe[src*="Main/index.html"]').locator("img.launch-top");
+  await expect(launchTop).toHaveAttribute("src", /^blob:/);
+});
+
+interface ShellHooks {
+  stored(key: string): unknown;
+  store(key: string, value: unknown): void;
+  putFile(path: string, content: string, type: string): Promise<void>;
+}

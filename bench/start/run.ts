@@ -22,13 +22,19 @@ const chain = [
   "ForecastComponent.ashx?interfaceId=GetAllWindSpeedCode",
 ].map((path) => `${base}${path}&${account}&dataFormat=json`);
 
-const barePage = `<!doctype html><html><body><script>
-const urls = ${JSON.stringify(chain)};
-(async () => {
+// Runs in a bare document of the app's origin: the five requests in a row, then the same wait.
+// Runs in a bare document of the app's origin: the five requests in a row, then the same wait;
+// answers the time since the document started.
+async function bareChain(urls: string[]): Promise<number> {
   for (const url of urls) await (await fetch(url, { cache: "no-store" })).json();
-  setTimeout(() => { document.body.dataset.ready = "true"; }, 300);
-})();
-</script></body></html>`;
+  await new Promise((r) => setTimeout(r, 300));
+  return performance.now();
+}
+
+interface WindowState {
+  name: string;
+  readyAt?: number;
+}
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -48,24 +54,25 @@ async function waitForServer(url: string): Promise<void> {
   throw new Error(`${url} did not start`);
 }
 
+// Both times count from the start of the top document's navigation, as the page itself sees it.
 async function timeApp(page: Page): Promise<number> {
-  const start = performance.now();
   await page.goto(`${appOrigin}/`);
-  await page
-    .frameLocator('iframe[src*="Main/main.html"]')
-    .locator("body[data-ready=true]")
-    .waitFor({ state: "attached" });
-  return performance.now() - start;
+  const handle = await page.waitForFunction(
+    () => {
+      const state = (
+        window as unknown as { shellDevice?: { state(): { windows: WindowState[] } } }
+      ).shellDevice?.state();
+      return state?.windows.find((w) => w.name === "main")?.readyAt;
+    },
+    undefined,
+    { polling: "raf", timeout: 30_000 },
+  );
+  return (await handle.jsonValue()) as number;
 }
 
 async function timeBare(page: Page): Promise<number> {
-  await page.route(`${appOrigin}/__bench/bare.html`, (route) =>
-    route.fulfill({ contentType: "text/html", body: barePage }),
-  );
-  const start = performance.now();
-  await page.goto(`${appOrigin}/__bench/bare.html`);
-  await page.locator("body[data-ready=true]").waitFor({ state: "attached" });
-  return performance.now() - start;
+  await page.goto(`${appOrigin}/__bench/bare`);
+  return page.evaluate(bareChain, chain);
 }
 
 async function measure(browser: Browser, run: (page: Page) => Promise<number>): Promise<number[]> {

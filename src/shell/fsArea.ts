@@ -8,6 +8,8 @@ export interface FsArea {
   list(folder?: string): string[];
   /** An object address of the stored file, or "" when there is none. */
   url(path: string): string;
+  /** Settles when the stored files are in memory. */
+  readonly ready: Promise<void>;
 }
 
 const DB_NAME = "shell-fs";
@@ -97,6 +99,6 @@ class IdbFsArea implements FsArea {
  * The area at once, empty; `ready` settles when the stored files are in memory (without IndexedDB
  * the area lives in memory only).
  */
-export function openFsArea(log: (text: string) => void): FsArea & { readonly ready: Promise<void> } {
+export function openFsArea(log: (text: string) => void): FsArea {
   return new IdbFsArea(log);
 }

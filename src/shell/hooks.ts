@@ -14,6 +14,10 @@ export interface ShellDevice {
   pushNotification(title: string): void;
   /** A value of the app's store. */
   stored(key: string): unknown;
+  /** Sets a value of the app's store, as a page would. */
+  store(key: string, value: unknown): void;
+  /** Puts a file into the fs:// area, as a native module that saves a picture would. */
+  putFile(path: string, content: string, type: string): Promise<void>;
 }
 
 export function deviceHooks(shell: Shell): ShellDevice {
@@ -24,5 +28,7 @@ export function deviceHooks(shell: Shell): ShellDevice {
     state: () => shellState(shell),
     pushNotification: (title) => shell.pushNotification(title),
     stored: (key) => store.get(String(key)),
+    store: (key, value) => store.set(String(key), value),
+    putFile: (path, content, type) => shell.fs.put(String(path), new Blob([String(content)], { type })),
   };
 }

@@ -1,6 +1,7 @@
 // The shell's log: kept in memory (the last lines), shown in the device panel, echoed to the console.
 
 const KEEP_LINES = 500;
+const CONSOLE_LINE_LENGTH = 1000;
 
 function clock(d: Date): string {
   const p = (n: number, w = 2) => String(n).padStart(w, "0");
@@ -15,7 +16,9 @@ export class ShellLog {
     const line = `${clock(new Date())} ${text}`;
     this.lines.push(line);
     if (this.lines.length > KEEP_LINES) this.lines.splice(0, this.lines.length - KEEP_LINES);
-    console.debug(`[shell] ${text}`);
+    console.debug(
+      `[shell] ${text.length > CONSOLE_LINE_LENGTH ? `${text.slice(0, CONSOLE_LINE_LENGTH)}…` : text}`,
+    );
     for (const fn of this.listeners) fn();
   }
 

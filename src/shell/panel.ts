@@ -7,6 +7,13 @@ import type { Shell } from "./shell";
 
 const STATUS_BAR_HEIGHTS = [0, 20, 24, 44, 47];
 const SHOWN_LOG_LINES = 40;
+const PANEL_REDRAW_MS = 250;
+// Long lines (whole replies) are cut in the panel; the log keeps them whole.
+const SHOWN_LINE_LENGTH = 240;
+
+function shortLine(line: string): string {
+  return line.length > SHOWN_LINE_LENGTH ? `${line.slice(0, SHOWN_LINE_LENGTH)}…` : line;
+}
 
 const EVENT_BUTTONS: Array<[string, string]> = [
   ["Back key", "keyback"],
@@ -66,14 +73,16 @@ export function mountPanel(panel: HTMLElement, shell: Shell, device: ShellDevice
           </p>
         </section>
         <h2>Log</h2>
-        <pre class="panel-log">${shell.log.all().slice(-SHOWN_LOG_LINES).join("\n")}</pre>`,
+        <pre class="panel-log">${shell.log.all().slice(-SHOWN_LOG_LINES).map(shortLine).join("\n")}</pre>`,
       panel,
     );
   };
+  // The panel is a tool beside the device: it redraws when the page work is idle, at most a few times
+  // a second, so that start-up and request chains do not wait for its layout.
   const redraw = () => {
     if (queued) return;
     queued = true;
-    requestAnimationFrame(draw);
+    setTimeout(() => requestIdleCallback(draw, { timeout: 1000 }), PANEL_REDRAW_MS);
   };
   shell.onChange(redraw);
   shell.log.onChange(redraw);

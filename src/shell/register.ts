@@ -6,7 +6,12 @@ import { createPageApi } from "./pageApi";
 import type { Shell } from "./shell";
 import type { PageContext, PageSlot } from "./slot";
 
+/** Pages start once the stored files are in memory, so that fs:// paths resolve from the first call. */
 export function registerPage(shell: Shell, pageWindow: Window, page: PageDefinition): void {
+  void shell.fs.ready.then(() => startPage(shell, pageWindow, page));
+}
+
+function startPage(shell: Shell, pageWindow: Window, page: PageDefinition): void {
   const slot = shell.registry.find(pageWindow);
   if (!slot) {
     shell.log.add("register: the page is in no window or frame of the shell");

@@ -26,6 +26,8 @@ export class PageSlot {
   pageParam: PageParam = {};
   context: PageContext | undefined;
   private ready = false;
+  /** When the current document's ready handler had run, in ms since the host document started. */
+  readyAt: number | undefined;
   private closed = false;
   private pending: Array<(ctx: PageContext) => void> = [];
 
@@ -76,6 +78,7 @@ export class PageSlot {
     start(ctx);
     if (this.context !== ctx || !ctx.alive) return;
     this.ready = true;
+    this.readyAt = performance.now();
     for (const fn of this.pending.splice(0)) this.later(ctx, fn);
   }
 
@@ -96,6 +99,7 @@ export class PageSlot {
     current.exposed.clear();
     this.context = undefined;
     this.ready = false;
+    this.readyAt = undefined;
   }
 
   /** Ends the slot for good; with `keepElement` its page stays on screen (for a closing motion). */

@@ -33,6 +33,8 @@ export interface WindowState {
   bgColor: string;
   openedAt: number;
   ready: boolean;
+  /** When its page became ready, in ms since the host document started. */
+  readyAt?: number;
   /** Frames and groups, bottom first. */
   frames: FrameState[];
   groups: GroupState[];
@@ -96,6 +98,7 @@ function windowState(win: ShellWindow): WindowState {
     bgColor: win.bgColor,
     openedAt: win.openedAt,
     ready: win.page.isReady,
+    readyAt: win.page.readyAt,
     frames: layers.flatMap((l) => (l instanceof ShellFrame ? [frameState(l)] : [])),
     groups: layers.flatMap((l) => (l instanceof ShellFrame ? [] : [groupState(l)])),
   };
