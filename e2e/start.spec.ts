@@ -22,7 +22,9 @@ test("a fresh start caches the reference lists one after another and opens main"
   await expectMainOpen(page);
 
   const requests = await serviceRequests();
-  const chain = requests.filter((r) => r.operation !== "SetModelReadNum");
+  const chain = requests.filter(
+    (r) => r.handler !== "TyphoonHandler.ashx" && r.operation !== "SetModelReadNum",
+  );
   expect(chain.map((r) => r.operation)).toEqual([
     "GetCityData",
     "GetStationInfo",

@@ -79,3 +79,63 @@ export async function expectMainOpen(page: Page): Promise<void> {
     page.frameLocator('iframe[src*="Main/main.html"]').locator("body[data-ready=true]"),
   ).toBeAttached();
 }
+
+export async function typhoonScenario(currentTyphoons: 0 | 1 | 2): Promise<void> {
+  const res = await fetch(`${serviceOrigin}/__test/scenario`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ currentTyphoons }),
+  });
+  if (!res.ok) throw new Error(`scenario: ${res.status}`);
+}
+
+export interface BarState {
+  id: string;
+  titles: string[];
+  selectedIndex: number;
+}
+
+export interface MainView {
+  tabSelected: number | undefined;
+  bars: BarState[];
+  groups: Array<{ name: string; index: number; frames: Array<{ name: string; ready: boolean }> }>;
+  frames: string[];
+}
+
+/** What the main window shows: its tab bar, navigation bars, frame groups and frames. */
+export async function mainView(page: Page): Promise<MainView> {
+  const state = await shellState(page);
+  const main = state.windows.find((w) => w.name === "main") as unknown as {
+    tabBar: { selectedIndex: number } | null;
+    navigationBars: BarState[];
+    groups: MainView["groups"];
+    frames: Array<{ name: string }>;
+  };
+  return {
+    tabSelected: main?.tabBar?.selectedIndex,
+    bars: main?.navigationBars ?? [],
+    groups: main?.groups ?? [],
+    frames: (main?.frames ?? []).map((f) => f.name),
+  };
+}
+
+/** How often a page has sent an app event so far. */
+export async function eventsSent(page: Page, name: string): Promise<number> {
+  const log = (await shellState(page)).log as string[];
+  return log.filter((l) => l.endsWith(`sendEvent ${name}`)).length;
+}
+
+export async function fire(page: Page, name: string): Promise<void> {
+  await page.evaluate(
+    (n) => (window as unknown as { shellDevice: { fire(n: string): void } }).shellDevice.fire(n),
+    name,
+  );
+}
+
+/** The share title of the main window. */
+export async function mainPageTitle(page: Page): Promise<string> {
+  return page
+    .frameLocator('iframe[src*="Main/main.html"]')
+    .locator("body")
+    .evaluate(() => (window as unknown as { page_title: string }).page_title);
+}

@@ -1,6 +1,6 @@
 // Start-up benchmark: time from opening the app to window "main" being ready, against a bare page that
 // sends the same five requests one after another and waits the same 300 ms. Prints both medians and
-// their ratio (target: at most 1.5).
+// their ratio (target: at most 1.5), and the time until the first frame of the start tab is ready.
 //   npm run bench:start [-- --runs N]
 import { type ChildProcess, execFileSync, spawn } from "node:child_process";
 import { resolve } from "node:path";
@@ -34,6 +34,12 @@ async function bareChain(urls: string[]): Promise<number> {
 interface WindowState {
   name: string;
   readyAt?: number;
+  groups: Array<{ index: number; frames: Array<{ readyAt?: number }> }>;
+}
+
+interface AppTimes {
+  main: number;
+  firstFrame: number;
 }
 
 function median(values: number[]): number {
@@ -55,19 +61,23 @@ async function waitForServer(url: string): Promise<void> {
 }
 
 // Both times count from the start of the top document's navigation, as the page itself sees it.
-async function timeApp(page: Page): Promise<number> {
+async function timeApp(page: Page): Promise<AppTimes> {
   await page.goto(`${appOrigin}/`);
   const handle = await page.waitForFunction(
     () => {
-      const state = (
-        window as unknown as { shellDevice?: { state(): { windows: WindowState[] } } }
-      ).shellDevice?.state();
-      return state?.windows.find((w) => w.name === "main")?.readyAt;
+      const shell = (window as unknown as { shellDevice?: { state(): { windows: WindowState[] } } })
+        .shellDevice;
+      const main = shell?.state().windows.find((w) => w.name === "main");
+      const group = main?.groups[0];
+      const firstFrame = group?.frames[group.index]?.readyAt;
+      return main?.readyAt !== undefined && firstFrame !== undefined
+        ? { main: main.readyAt, firstFrame }
+        : null;
     },
     undefined,
     { polling: "raf", timeout: 30_000 },
   );
-  return (await handle.jsonValue()) as number;
+  return (await handle.jsonValue()) as AppTimes;
 }
 
 async function timeBare(page: Page): Promise<number> {
@@ -75,8 +85,8 @@ async function timeBare(page: Page): Promise<number> {
   return page.evaluate(bareChain, chain);
 }
 
-async function measure(browser: Browser, run: (page: Page) => Promise<number>): Promise<number[]> {
-  const times: number[] = [];
+async function measure<T>(browser: Browser, run: (page: Page) => Promise<T>): Promise<T[]> {
+  const times: T[] = [];
   for (let i = 0; i < runs; i++) {
     const context = await browser.newContext({ viewport: { width: 900, height: 900 } });
     const page = await context.newPage();
@@ -107,9 +117,14 @@ try {
     args: ["--disable-background-networking", "--no-first-run"],
   });
   await measure(browser, timeApp); // warm-up
-  const app = median(await measure(browser, timeApp));
+  const appTimes = await measure(browser, timeApp);
+  const app = median(appTimes.map((t) => t.main));
+  const firstFrame = median(appTimes.map((t) => t.firstFrame));
   const bare = median(await measure(browser, timeBare));
   console.log(`app start to main ready, median of ${runs}: ${app.toFixed(0)} ms`);
+  console.log(
+    `app start to the start tab's first frame ready, median of ${runs}: ${firstFrame.toFixed(0)} ms`,
+  );
   console.log(`bare page, five requests + 300 ms, median of ${runs}: ${bare.toFixed(0)} ms`);
   console.log(`ratio: ${(app / bare).toFixed(2)} (target <= 1.5)`);
 } finally {

@@ -37,6 +37,7 @@ export class FrameGroup {
     this.rect = options.rect ? { ...options.rect } : undefined;
     this.el = document.createElement("div");
     this.el.className = "frame-group";
+    this.el.dataset.group = this.name;
     this.el.style.backgroundColor = options.background || "transparent";
     for (const frame of this.frames) {
       const cell = document.createElement("div");

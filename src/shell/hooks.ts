@@ -1,4 +1,5 @@
 // `window.shellDevice`: what the device panel does, as calls for tests.
+import { execScript } from "./scripts";
 import type { DeviceSettings } from "./settings";
 import type { Shell } from "./shell";
 import { type ShellState, shellState } from "./state";
@@ -16,6 +17,8 @@ export interface ShellDevice {
   stored(key: string): unknown;
   /** Sets a value of the app's store, as a page would. */
   store(key: string, value: unknown): void;
+  /** A script call into a window's page or frame, as another page would make it. */
+  execScript(name: string, frameName: string, script: string): void;
   /** Puts a file into the fs:// area, as a native module that saves a picture would. */
   putFile(path: string, content: string, type: string): Promise<void>;
 }
@@ -29,6 +32,10 @@ export function deviceHooks(shell: Shell): ShellDevice {
     pushNotification: (title) => shell.pushNotification(title),
     stored: (key) => store.get(String(key)),
     store: (key, value) => store.set(String(key), value),
+    execScript: (name, frameName, script) => {
+      const caller = shell.windows.get(String(name))?.page;
+      if (caller) execScript(shell.windows, caller, { name, frameName, script }, (t) => shell.log.add(t));
+    },
     putFile: (path, content, type) => shell.fs.put(String(path), new Blob([String(content)], { type })),
   };
 }

@@ -1,8 +1,12 @@
 // Boots the shell in the host document: the device screen, the file area, the native modules, the
 // page hooks, and the root window.
 import "./shell.css";
+import { NAVIGATION_BAR_MODULE } from "../plugins/navigationBar/definitions";
+import { createNavigationBarPlugin } from "../plugins/navigationBar/web";
 import { PUSH_MODULE } from "../plugins/push/definitions";
 import { createPushPlugin } from "../plugins/push/web";
+import { TAB_BAR_MODULE } from "../plugins/tabBar/definitions";
+import { createTabBarPlugin } from "../plugins/tabBar/web";
 import { SHELL_GLOBAL, type ShellHost } from "./api";
 import { Device, newUuid } from "./device";
 import { openFsArea } from "./fsArea";
@@ -32,13 +36,13 @@ async function boot(): Promise<void> {
   log = (text) => shell.log.add(text);
 
   registerPlugin(PUSH_MODULE, createPushPlugin);
+  registerPlugin(TAB_BAR_MODULE, createTabBarPlugin);
+  registerPlugin(NAVIGATION_BAR_MODULE, createNavigationBarPlugin);
 
   const host: ShellHost = { register: (pageWindow, page) => registerPage(shell, pageWindow, page) };
   const hooks = deviceHooks(shell);
   Object.assign(window, { [SHELL_GLOBAL]: host, shellDevice: hooks });
 
-  mountStatusBar(shell);
-  mountPanel(ui.panel, shell, hooks);
   ui.restart.addEventListener("click", () => shell.rebootApp());
   window.addEventListener("online", () => device.setBrowserOnline(true));
   window.addEventListener("offline", () => device.setBrowserOnline(false));
@@ -48,7 +52,10 @@ async function boot(): Promise<void> {
   shell.log.add(
     `boot: ${device.settings.system}, status bar ${device.settings.statusBar}, ${device.connection}`,
   );
+  // The root page starts loading first; the status bar and the panel are drawn while it loads.
   shell.openRoot();
+  mountStatusBar(shell);
+  mountPanel(ui.panel, shell, hooks);
 }
 
 void boot();

@@ -179,7 +179,9 @@ export function createPageApi(shell: Shell, slot: PageSlot, ctx: PageContext): P
     },
     sendEvent(options) {
       const name = String(options?.name ?? "");
-      if (name) shell.broadcast(name, options.extra ?? undefined);
+      if (!name) return;
+      log(`sendEvent ${name}`);
+      shell.broadcast(name, options.extra ?? undefined);
     },
     addEventListener(options, callback) {
       const name = String(options?.name ?? "");

@@ -1,5 +1,6 @@
 // Native modules that pages get by name through `api.require`. A module is made once per page
 // document from its factory, with a context giving it what a native module would have.
+import type { BarLayer } from "./barLayer";
 import type { FsArea } from "./fsArea";
 import type { DeviceSettings } from "./settings";
 
@@ -9,6 +10,13 @@ export interface DeviceRecords {
   notifications: Array<{ id: number; title: string }>;
   /** Names of the push calls made, in order. */
   pushCalls: string[];
+}
+
+/** The window of the page that required a module, as a module that draws into it sees it. */
+export interface PluginWindow {
+  readonly bars: BarLayer;
+  readonly width: number;
+  readonly height: number;
 }
 
 export interface PluginContext {
@@ -24,6 +32,12 @@ export interface PluginContext {
   reply(callback: unknown, ...args: unknown[]): void;
   /** Tells the panel that records changed. */
   changed(): void;
+  /** The page's window (for a frame, the window holding it); undefined once the page has gone. */
+  window(): PluginWindow | undefined;
+  /** A path resolved as the page's own paths are (relative to its address, widget://, fs://). */
+  resolve(path: string): string;
+  /** Runs `fn` once when the page's document has gone. */
+  onGone(fn: () => void): void;
 }
 
 export type PluginFactory = (ctx: PluginContext) => object;

@@ -267,6 +267,27 @@ export class Shell {
       log: (text) => this.log.add(text),
       reply: (callback, ...args) => this.callPage(ctx, callback, ...args),
       changed: () => this.changed(),
+      window: () => {
+        const slot = ctx.alive ? this.registry.all().find((s) => s.context === ctx) : undefined;
+        const win = slot && this.windows.get(slot.owner.name);
+        if (!win || win !== slot.owner) return undefined;
+        const { width, height } = win.area();
+        return { bars: win.bars, width, height };
+      },
+      resolve: (path) => this.resolve(path, pageAddress(ctx)),
+      onGone: (fn) => {
+        if (ctx.alive) ctx.window.addEventListener("pagehide", () => fn(), { once: true });
+        else fn();
+      },
     };
+  }
+}
+
+/** The address of a page's document, which its relative paths are taken against. */
+function pageAddress(ctx: PageContext): string {
+  try {
+    return ctx.window.location.href;
+  } catch {
+    return "";
   }
 }

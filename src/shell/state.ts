@@ -1,4 +1,5 @@
 // A plain JSON snapshot of the shell for tests and the device panel.
+import type { NavigationBarState, TabBarState } from "./barLayer";
 import type { DialogRecord, ProgressRecord, ToastRecord } from "./dialogs";
 import { ShellFrame } from "./frame";
 import type { FrameGroup } from "./frameGroup";
@@ -23,7 +24,7 @@ export interface GroupState {
   scrollEnabled: boolean;
   hidden: boolean;
   rect: Box;
-  frames: Array<{ name: string; url: string; made: boolean; ready: boolean }>;
+  frames: Array<{ name: string; url: string; made: boolean; ready: boolean; readyAt?: number }>;
 }
 
 export interface WindowState {
@@ -38,6 +39,9 @@ export interface WindowState {
   /** Frames and groups, bottom first. */
   frames: FrameState[];
   groups: GroupState[];
+  /** The shell-drawn bars of the window's pages. */
+  tabBar: TabBarState | null;
+  navigationBars: NavigationBarState[];
 }
 
 export interface ShellState {
@@ -85,6 +89,7 @@ function groupState(group: FrameGroup): GroupState {
       url: made.get(i)?.url ?? "",
       made: made.has(i),
       ready: made.get(i)?.isReady ?? false,
+      readyAt: made.get(i)?.readyAt,
     })),
   };
 }
@@ -101,6 +106,8 @@ function windowState(win: ShellWindow): WindowState {
     readyAt: win.page.readyAt,
     frames: layers.flatMap((l) => (l instanceof ShellFrame ? [frameState(l)] : [])),
     groups: layers.flatMap((l) => (l instanceof ShellFrame ? [] : [groupState(l)])),
+    tabBar: win.bars.tabBar(),
+    navigationBars: win.bars.navigationBars(),
   };
 }
 

@@ -1,20 +1,29 @@
-// A window: a full-screen layer holding its page, with its frames and frame groups laid over it
-// (later ones on top). Layers are ordered by z-index: an iframe moved in the document would load
-// its page again.
+// A window: a full-screen layer holding its page, with its frames, frame groups and shell-drawn bars
+// laid over it, later ones on top (a frame opened after a bar covers it). Layers are ordered by
+// z-index: an iframe moved in the document would load its page again.
 import type { Animation, FrameGroupShown, OpenFrameGroupOptions, PageParam, Rect } from "./api";
 import { backgroundStyle } from "./background";
+import { BarLayer, type DrawnBar } from "./barLayer";
 import { ShellFrame } from "./frame";
 import { FrameGroup } from "./frameGroup";
 import type { Area } from "./rect";
 import { type PageRegistry, PageSlot } from "./slot";
+
+type Layer = ShellFrame | FrameGroup | DrawnBar;
+
+function isBar(layer: Layer): layer is DrawnBar {
+  return "kind" in layer;
+}
 
 export class ShellWindow {
   readonly el: HTMLDivElement;
   readonly page: PageSlot;
   readonly frames = new Map<string, ShellFrame>();
   readonly groups = new Map<string, FrameGroup>();
-  /** Frames and groups, bottom first. */
-  private order: Array<ShellFrame | FrameGroup> = [];
+  /** Bars the shell draws for the window's pages, stacked with its frames and groups. */
+  readonly bars = new BarLayer((bar, added) => (added ? this.raise(bar) : this.drop(bar)));
+  /** Frames, groups and bars, bottom first. */
+  private order: Layer[] = [];
   bgColor = "";
   openAnimation: Animation | undefined;
   openedAt = Date.now();
@@ -27,7 +36,7 @@ export class ShellWindow {
     this.el.className = "window";
     this.el.dataset.name = name;
     this.page = new PageSlot(this, "", registry);
-    this.el.append(this.page.el);
+    this.el.append(this.page.el, this.bars.el);
   }
 
   get url(): string {
@@ -135,7 +144,7 @@ export class ShellWindow {
 
   /** Frames and groups in their order on screen, bottom first. */
   layers(): Array<ShellFrame | FrameGroup> {
-    return [...this.order];
+    return this.order.filter((l): l is ShellFrame | FrameGroup => !isBar(l));
   }
 
   layout(): void {
@@ -164,7 +173,7 @@ export class ShellWindow {
   }
 
   /** Puts a layer on top, or just above `below`. */
-  private raise(layer: ShellFrame | FrameGroup, below?: ShellFrame | FrameGroup): void {
+  private raise(layer: Layer, below?: ShellFrame | FrameGroup): void {
     this.order = this.order.filter((l) => l !== layer);
     const at = below ? this.order.indexOf(below) + 1 : 0;
     if (below && at > 0) this.order.splice(at, 0, layer);
@@ -172,7 +181,7 @@ export class ShellWindow {
     this.restack();
   }
 
-  private drop(layer: ShellFrame | FrameGroup): void {
+  private drop(layer: Layer): void {
     this.order = this.order.filter((l) => l !== layer);
     this.restack();
   }
