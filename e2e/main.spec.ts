@@ -220,3 +220,32 @@ test("resume sends the two refresh events", async ({ page }) => {
   await expect.poll(() => eventsSent(page, "refreshVideoList")).toBe(1);
   expect(await eventsSent(page, "refreshProductList")).toBe(1);
 });
+
+test("every module's frame group opens with the pages of its bar", async ({ page }) => {
+  await typhoonScenario(0);
+  await page.goto("/");
+  await expect.poll(() => barTitles(page)).toEqual([HOME_BAR]);
+  const modules: Array<[number, string, string[]]> = [
+    [1, "Typhoon_group", TYPHOON_BAR],
+    [2, "Live_group", ["温度", "降水", "风速风向", "气压", "统计查询"]],
+    [3, "Ocean_group", ["海区预报", "岛礁预报", "港口预报", "渔场预报"]],
+    [5, "ForecastWarning_group", ["预警信号", "城镇天气"]],
+    [6, "Products_group", ["重大新闻"]],
+    [7, "Video_group", ["气象视频", "气象科普"]],
+    [0, "Home_group", HOME_BAR],
+  ];
+  for (const [index, group, titles] of modules) {
+    await page.evaluate(
+      (i) =>
+        (
+          window as unknown as { shellDevice: { execScript(w: string, f: string, s: string): void } }
+        ).shellDevice.execScript("main", "", `fnChange(${i});`),
+      index,
+    );
+    await expect.poll(() => barTitles(page)).toEqual([titles]);
+    await groupShows(page, group, 0);
+    await expect
+      .poll(async () => (await mainView(page)).groups[0]?.frames[0]?.ready, { message: group })
+      .toBe(true);
+  }
+});

@@ -11,6 +11,7 @@ import {
   plainNumber,
   readComponentReply,
   requestComponent,
+  setModelReadNum,
 } from "./request";
 import { commonComponentServerUrl, nationalComponentServerUrl, provincePwd } from "./settings";
 
@@ -214,5 +215,15 @@ describe("requestComponent", () => {
     );
     api.answer("<p>正文</p>");
     expect(ret).toBe("<p>正文</p>");
+  });
+});
+
+describe("setModelReadNum in debug mode", () => {
+  it("sends nothing", () => {
+    const api = createFakePageApi();
+    setPageApi(api);
+    setModelReadNum(1001, () => {});
+    expect(api.callsOf("ajax")).toEqual([]);
+    setPageApi(undefined);
   });
 });
