@@ -1,32 +1,9 @@
-// The tab bar and navigation bar that the shell draws, opened by fixture pages. Each fixture is a
-// probe: it registers with the shell and keeps its API on `window.api`; bar reports are logged
-// through the shell log as "probe ID tab|nav ...".
-import { expect, type Frame, type Page, test } from "@playwright/test";
+// The tab bar and navigation bar that the shell draws, opened by fixture pages (probes); bar reports
+// are logged through the shell log as "probe ID tab|nav ...".
+import { expect, type Page, test } from "@playwright/test";
 import type { NavigationBarOptions, NavigationBarPlugin } from "../src/plugins/navigationBar/definitions";
 import type { TabBarOptions, TabBarPlugin } from "../src/plugins/tabBar/definitions";
-import type { PageApi } from "../src/shell/api";
-
-declare global {
-  interface Window {
-    api: PageApi;
-  }
-}
-
-const PROBE = `<!doctype html>
-<html><head><meta charset="utf-8"></head>
-<body style="margin:0">
-<script>
-  const id = new URLSearchParams(location.search).get("id") || "root";
-  window.parent.__hybridShell.register(window, {
-    ready(api) {
-      window.api = api;
-      api.log("probe " + id + " ready");
-    },
-  });
-</script>
-</body></html>`;
-
-const probe = (id: string) => `../__fixtures__/probe.html?id=${id}`;
+import { inProbe, probe, probeFrame, probeLines, startWithProbes } from "./probes";
 
 interface NavState {
   id: string;
@@ -54,40 +31,10 @@ async function windowBars(page: Page, name = "root"): Promise<State["windows"][n
   return (await state(page)).windows.find((w) => w.name === name);
 }
 
-/** The probes' log lines, without time and page prefix. */
-async function probeLines(page: Page): Promise<string[]> {
-  return (await state(page)).log.flatMap((l) => {
-    const at = l.indexOf("probe ");
-    return at < 0 ? [] : [l.slice(at + "probe ".length)];
-  });
-}
-
 async function reports(page: Page, prefix: string): Promise<unknown[]> {
   return (await probeLines(page)).flatMap((l) =>
     l.startsWith(`${prefix} `) ? [JSON.parse(l.slice(prefix.length + 1))] : [],
   );
-}
-
-async function probeFrame(page: Page, id: string): Promise<Frame> {
-  const mine = (f: Frame) =>
-    id === "root" ? f.url().endsWith("/app/Main/index.html") : f.url().endsWith(`id=${id}`);
-  let found: Frame | undefined;
-  await expect
-    .poll(async () => {
-      found = undefined;
-      for (const f of page.frames()) {
-        if (mine(f) && (await f.evaluate(() => "api" in window).catch(() => false))) found = f;
-      }
-      return found !== undefined;
-    })
-    .toBe(true);
-  return found!;
-}
-
-/** Runs `fn` in the probe `id`, where `window.api` is the probe's PageApi. */
-async function inProbe<A>(page: Page, id: string, fn: (arg: A) => void, arg?: A): Promise<void> {
-  const frame = await probeFrame(page, id);
-  await frame.evaluate(fn as (arg: unknown) => void, arg);
 }
 
 /** What the host document shows at the middle of an element: a bar item's marker, or the tag. */
@@ -167,15 +114,7 @@ function openNavBar(page: Page, id: string, options: NavigationBarOptions): Prom
 }
 
 test.beforeEach(async ({ page }) => {
-  await page.route("**/app/__fixtures__/**", (route) =>
-    route.fulfill({ contentType: "text/html", body: PROBE }),
-  );
-  await page.route("**/app/Main/index.html", (route) =>
-    route.fulfill({ contentType: "text/html", body: PROBE }),
-  );
-  await page.goto("/");
-  await page.waitForFunction(() => "shellDevice" in window);
-  await expect.poll(() => probeLines(page)).toContain("root ready");
+  await startWithProbes(page);
 });
 
 test("the tab bar is drawn at the bottom, reports show later, then taps; select and close", async ({

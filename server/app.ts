@@ -15,7 +15,7 @@ import {
 } from "./handlers/types";
 import { maskUrl } from "./mask";
 import { parseParameters } from "./parameters";
-import { type Control, defaultScenario, TestHooks } from "./testHooks";
+import { type Control, defaultScenario, type RequestLogEntry, TestHooks } from "./testHooks";
 
 export interface Account {
   userId: string;
@@ -129,6 +129,32 @@ function sameText(a: string | undefined, b: string): boolean {
   return x.length === y.length && timingSafeEqual(x, y);
 }
 
+/**
+ * The test modes that act on the connection rather than the content: "hang" never answers, "drop"
+ * cuts the connection, "delay" waits first (and drops when the service closes meanwhile). True when
+ * the request is taken care of.
+ */
+async function heldOrDropped(
+  hooks: TestHooks | undefined,
+  control: Control | undefined,
+  entry: RequestLogEntry | undefined,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<boolean> {
+  if (!hooks) return false;
+  if (control?.mode === "hang") {
+    hooks.hang(request, reply);
+    return true;
+  }
+  const closing = control?.mode === "delay" && !(await hooks.wait(control.delayMs));
+  if (control?.mode === "drop" || closing) {
+    hooks.drop(request, reply);
+    if (entry) entry.answeredAt = Date.now();
+    return true;
+  }
+  return false;
+}
+
 async function answerEnvelope(
   handler: EnvelopeHandler,
   account: Account,
@@ -143,17 +169,7 @@ async function answerEnvelope(
   const parametersText = fields.get("parameters") ?? "";
   const entry = hooks?.record(handler.file, operation, parametersText, receivedAt.getTime());
   const control = hooks?.control(operation);
-
-  if (hooks && control?.mode === "hang") {
-    hooks.hang(request, reply);
-    return reply;
-  }
-  const closing = hooks && control?.mode === "delay" && !(await hooks.wait(control.delayMs));
-  if (hooks && (control?.mode === "drop" || closing)) {
-    hooks.drop(request, reply);
-    if (entry) entry.answeredAt = Date.now();
-    return reply;
-  }
+  if (await heldOrDropped(hooks, control, entry, request, reply)) return reply;
 
   const envelopeOf = (returnCode: number | string, returnMessage: string, rows: readonly Row[] | undefined) =>
     buildEnvelope({
@@ -233,17 +249,7 @@ async function answerBare(
   const method = fields.get("method") ?? "";
   const entry = hooks?.record(handler.file, method, loggedQuery(fields), now.getTime());
   const control = hooks?.control(method);
-
-  if (hooks && control?.mode === "hang") {
-    hooks.hang(request, reply);
-    return reply;
-  }
-  const closing = hooks && control?.mode === "delay" && !(await hooks.wait(control.delayMs));
-  if (hooks && (control?.mode === "drop" || closing)) {
-    hooks.drop(request, reply);
-    if (entry) entry.answeredAt = Date.now();
-    return reply;
-  }
+  if (await heldOrDropped(hooks, control, entry, request, reply)) return reply;
 
   let body: unknown;
   let failed = false;
