@@ -1,6 +1,6 @@
 // A named frame: a page laid over its window at a rectangle.
 import type { PageParam, Rect } from "./api";
-import { type Area, type Box, layoutRect } from "./rect";
+import { type Area, type Box, layoutRect, placeAt } from "./rect";
 import { type PageRegistry, PageSlot, type SlotOwner } from "./slot";
 
 export class ShellFrame {
@@ -34,11 +34,7 @@ export class ShellFrame {
 
   layout(area: Area): void {
     this.box = layoutRect(this.rect, area);
-    const s = this.el.style;
-    s.left = `${this.box.left}px`;
-    s.top = `${this.box.top}px`;
-    s.width = `${this.box.width}px`;
-    s.height = `${this.box.height}px`;
+    placeAt(this.el, this.box);
   }
 
   setHidden(hidden: boolean): void {

@@ -3,7 +3,7 @@
 // is reported on first show and on every change (found when a scroll ends).
 import type { FrameGroupFrame, FrameGroupShown, OpenFrameGroupOptions, Rect } from "./api";
 import { clampIndex, framesToCreate } from "./lazyFrames";
-import { type Area, type Box, layoutRect } from "./rect";
+import { type Area, type Box, layoutRect, placeAt } from "./rect";
 import { type PageRegistry, PageSlot, type SlotOwner } from "./slot";
 
 const SCROLL_SETTLE_MS = 150;
@@ -72,11 +72,7 @@ export class FrameGroup {
 
   layout(area: Area): void {
     this.box = layoutRect(this.rect, area);
-    const s = this.el.style;
-    s.left = `${this.box.left}px`;
-    s.top = `${this.box.top}px`;
-    s.width = `${this.box.width}px`;
-    s.height = `${this.box.height}px`;
+    placeAt(this.el, this.box);
     this.el.scrollLeft = this.index * this.el.clientWidth;
   }
 

@@ -32,3 +32,12 @@ export function layoutRect(rect: Rect | undefined, area: Area): Box {
     typeof r.h === "number" && Number.isFinite(r.h) ? r.h : area.height - top - num(r.marginBottom);
   return { left, top, width: Math.max(0, width), height: Math.max(0, height) };
 }
+
+/** Places an element at a box of its window. */
+export function placeAt(el: HTMLElement, box: Box): void {
+  const s = el.style;
+  s.left = `${box.left}px`;
+  s.top = `${box.top}px`;
+  s.width = `${box.width}px`;
+  s.height = `${box.height}px`;
+}
