@@ -1,17 +1,11 @@
-// Loads the project's settings (.env, then .env.local) into process.env, keeping values already set.
-import { existsSync, readFileSync } from "node:fs";
+// The project's settings (.env.local over .env) in process.env, keeping values already set.
 import { resolve } from "node:path";
-import { parseEnv } from "node:util";
+import { loadEnvFiles } from "../server/settings";
 
 export const projectRoot = resolve(import.meta.dirname, "..");
 
 export function loadSettings(): void {
-  const merged: Record<string, string> = {};
-  for (const name of [".env", ".env.local"]) {
-    const file = resolve(projectRoot, name);
-    if (existsSync(file)) Object.assign(merged, parseEnv(readFileSync(file, "utf8")));
-  }
-  for (const [key, value] of Object.entries(merged)) process.env[key] ??= value;
+  loadEnvFiles(projectRoot);
 }
 
 export function setting(name: string, fallback: string): string {
