@@ -1,7 +1,8 @@
 // Rasterises the app's SVG drawings to the image names the pages use, with the system Chromium.
-//   tsx scripts/images.ts
+//   tsx scripts/images.ts [manifest ...]
+// Each scripts/images/*.json is one manifest; with names given, only those manifests are drawn.
 import { execFileSync } from "node:child_process";
-import { mkdirSync, readFileSync } from "node:fs";
+import { mkdirSync, readdirSync, readFileSync } from "node:fs";
 import { dirname, resolve } from "node:path";
 import { chromium } from "@playwright/test";
 
@@ -14,7 +15,14 @@ interface ImageEntry {
 
 const here = resolve(import.meta.dirname, "images");
 const out = resolve(import.meta.dirname, "../src/app/image");
-const entries = JSON.parse(readFileSync(resolve(here, "images.json"), "utf8")) as ImageEntry[];
+const chosen = process.argv.slice(2).map((name) => name.replace(/\.json$/, ""));
+const manifests = readdirSync(here)
+  .filter((file) => file.endsWith(".json"))
+  .filter((file) => chosen.length === 0 || chosen.includes(file.slice(0, -5)))
+  .sort();
+const entries = manifests.flatMap(
+  (file) => JSON.parse(readFileSync(resolve(here, file), "utf8")) as ImageEntry[],
+);
 
 const executablePath =
   process.env.CHROMIUM_PATH ?? execFileSync("which", ["chromium"], { encoding: "utf8" }).trim();
