@@ -11,6 +11,7 @@ import {
   type EnvelopeHandler,
   OperationFailure,
   type ServiceState,
+  TextBody,
   type TyphoonKey,
 } from "./handlers/types";
 import { maskUrl } from "./mask";
@@ -95,7 +96,14 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
 /** The service's public web site, on its own origin. */
 export function buildPublicSite(options: BuildPublicSiteOptions = {}): FastifyInstance {
   const app = Fastify({ logger: loggerOptions(options.logLevel) });
-  app.register(fastifyStatic, { root: options.root ?? resolve(staticFolder, "site"), dotfiles: "ignore" });
+  app.register(fastifyStatic, {
+    root: options.root ?? resolve(staticFolder, "site"),
+    dotfiles: "ignore",
+    // The site's pages keep their server-page names; they are plain HTML here.
+    setHeaders: (reply, path) => {
+      if (path.endsWith(".aspx")) reply.header("content-type", "text/html; charset=utf-8");
+    },
+  });
   return app;
 }
 
@@ -199,6 +207,10 @@ async function answerEnvelope(
         state,
         now: receivedAt,
       });
+      if (rows instanceof TextBody) {
+        if (entry) entry.answeredAt = Date.now();
+        return sendText(reply, control, rows.text);
+      }
       envelope = withMode(control, rows, envelopeOf);
     } catch (error) {
       if (!(error instanceof OperationFailure)) request.log.error({ err: error }, "operation failed");
@@ -228,6 +240,15 @@ function withMode(
     default:
       return make(0, "成功", rows);
   }
+}
+
+/** A text reply: "empty" and "missing" send an empty body, "fail" a server error. */
+function sendText(reply: FastifyReply, control: Control | undefined, text: string): FastifyReply {
+  const mode = control?.mode;
+  if (mode === "fail" || mode === "failWithRows")
+    return reply.code(500).type("text/plain; charset=utf-8").send("服务内部错误");
+  const body = mode === "empty" || mode === "missing" ? "" : text;
+  return reply.type("text/html; charset=utf-8").send(body);
 }
 
 /** The query of a bare request as logged: every key but `method`, secrets masked. */

@@ -1,9 +1,11 @@
 import { ForecastComponent } from "./ForecastComponent";
 import { LiveMonitorComponent } from "./LiveMonitorComponent";
+import { NewsComponent } from "./NewsComponent";
 import { StandardInterfaceHandler } from "./StandardInterfaceHandler";
 import { TyphoonHandler } from "./TyphoonHandler";
 import type { BareHandler, EnvelopeHandler } from "./types";
 import { WarnComponent } from "./WarnComponent";
+import { WeatherScienceHandler } from "./WeatherScienceHandler";
 
 /** Every handler that the service answers; a handler file not listed here is not found. */
 export const envelopeHandlers: readonly EnvelopeHandler[] = [
@@ -11,6 +13,8 @@ export const envelopeHandlers: readonly EnvelopeHandler[] = [
   WarnComponent,
   ForecastComponent,
   StandardInterfaceHandler,
+  WeatherScienceHandler,
+  NewsComponent,
 ];
 
 /** Handlers under the component base that take no account and answer bare JSON. */

@@ -21,7 +21,14 @@ export interface OperationContext {
   now: Date;
 }
 
-export type Operation = (ctx: OperationContext) => readonly Row[] | Promise<readonly Row[]>;
+/** A reply body sent as it is, in place of the envelope (the content operations answer with text). */
+export class TextBody {
+  constructor(readonly text: string) {}
+}
+
+export type Operation = (
+  ctx: OperationContext,
+) => readonly Row[] | TextBody | Promise<readonly Row[] | TextBody>;
 
 /** A handler file that answers in the reply envelope, keyed by `interfaceId`. */
 export interface EnvelopeHandler {

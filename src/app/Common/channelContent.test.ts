@@ -1,0 +1,81 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it } from "vitest";
+import { createFakePageApi } from "../../../test/fakePageApi";
+import { setPageApi } from "./page";
+
+// happy-dom answers `nodeName` from Node.prototype's own getter with "", where a browser gives the
+// element's name; the sanitiser reads it that way, so it is made to answer as a browser does.
+const nodeName = Object.getOwnPropertyDescriptor(Node.prototype, "nodeName")!;
+Object.defineProperty(Node.prototype, "nodeName", {
+  configurable: true,
+  get(this: Node) {
+    for (let p = Object.getPrototypeOf(this); p && p !== Node.prototype; p = Object.getPrototypeOf(p)) {
+      const own = Object.getOwnPropertyDescriptor(p, "nodeName");
+      if (own?.get) return own.get.call(this);
+    }
+    return nodeName.get!.call(this);
+  },
+});
+const { sanitizeFragment } = await import("./sanitize");
+const { contentSources, loadContent } = await import("./channelContent");
+
+afterEach(() => setPageApi(undefined));
+
+const holder = (html: string) => {
+  const div = document.createElement("div");
+  div.append(sanitizeFragment(html));
+  return div;
+};
+
+describe("sanitizeFragment", () => {
+  it.each([
+    ["a script", "<p>台风</p><script>window.hit = 1</script>", "script"],
+    ["an event attribute", '<p>台风</p><img src="a.png" onerror="window.hit = 1">', "[onerror]"],
+    ["a script address", '<p>台风</p><a href="javascript:window.hit=1">看</a>', "a[href]"],
+    ["a frame", '<p>台风</p><iframe name="x"></iframe>', "iframe"],
+    ["a form", '<p>台风</p><form action="http://evil.test/"></form>', "form"],
+    ["a form field", '<p>台风</p><input name="pwd">', "input"],
+    ["a button", "<p>台风</p><button>发送</button>", "button"],
+    ["an embedded object", '<p>台风</p><object data="x.swf"></object>', "object"],
+    ["an embed", '<p>台风</p><embed src="x.swf">', "embed"],
+  ])("drops %s and keeps the content", (_label, html, dropped) => {
+    const div = holder(html);
+    expect(div.querySelector(dropped)).toBeNull();
+    expect(div.querySelector("p")?.textContent).toBe("台风");
+  });
+
+  it("keeps headings, paragraphs, pictures, styles and web links", () => {
+    const div = holder(
+      '<h3 class="title">标题</h3><p style="color:red">正文</p><img alt="图" src="data:image/png;base64,AA=="><a href="https://example.test/">链接</a>',
+    );
+    expect(div.querySelector("h3.title")?.textContent).toBe("标题");
+    expect(div.querySelector("p")?.getAttribute("style")).toBe("color:red");
+    expect(div.querySelector("img")?.getAttribute("alt")).toBe("图");
+    expect(div.querySelector("a")?.getAttribute("href")).toBe("https://example.test/");
+  });
+});
+
+describe("loadContent", () => {
+  it.each([
+    ["an article", "<h3>彩虹</h3><script>x()</script>", [], "彩虹"],
+    ["an error text of the service", "未找到该文章", [], "未找到该文章"],
+    ["an envelope instead of text", '{"returnCode":-1}', [], '{"returnCode":-1}'],
+    ["an empty body", "", ["亲，网速不给力哦~"], ""],
+    ["no reply", undefined, ["亲，网速不给力哦~"], ""],
+  ])("shows %s", (_label, body, toasts, text) => {
+    const api = createFakePageApi();
+    setPageApi(api);
+    const area = document.createElement("article");
+    area.textContent = "旧内容";
+    loadContent(contentSources.news, "2045", area);
+    const [options] = api.callsOf("ajax")[0] as [{ url: string; dataType: string }];
+    expect(options.dataType).toBe("text");
+    expect(options.url).toMatch(
+      /NewsComponent\.ashx\?.*interfaceId=GetNewsContent&dataFormat=json&parameters=seq=2045$/,
+    );
+    api.answer(body);
+    expect(api.toasts).toEqual(toasts);
+    expect(area.textContent).toBe(text);
+    expect(area.querySelector("script")).toBeNull();
+  });
+});

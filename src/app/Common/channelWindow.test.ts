@@ -1,0 +1,126 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { createFakePageApi, type FakePageApi } from "../../../test/fakePageApi";
+import { setPageApi } from "./page";
+
+const share = vi.hoisted(() => ({ log: [] as string[] }));
+vi.mock("./channelShare", () => ({
+  opMNPopups: () => share.log.push("open"),
+  closeMNPopups: () => share.log.push("close"),
+}));
+
+const { channelWindows, startChannelWindow } = await import("./channelWindow");
+
+afterEach(() => {
+  setPageApi(undefined);
+  share.log.length = 0;
+});
+
+function open(name: keyof typeof channelWindows, pageParam: Record<string, unknown>): FakePageApi {
+  const api = createFakePageApi({
+    winName: name,
+    pageParam,
+    statusBarHeight: 24,
+    closeWin: () => share.log.push("closeWin"),
+  });
+  setPageApi(api);
+  const root = document.createElement("div");
+  document.body.replaceChildren(root);
+  startChannelWindow(api, channelWindows[name], root);
+  return api;
+}
+
+const changeStatusFront = (api: FakePageApi) =>
+  api.callsOf("execScript").filter(([o]) => (o as { name: string }).name === "main");
+
+describe("channel windows", () => {
+  it.each([
+    [
+      "kepu_list_win",
+      { title: "澜峤气候", newsType: "18" },
+      "澜峤气候",
+      { name: "kepu_list_frame", url: "kepu_list_frame.html", bounces: false, allowEdit: false },
+    ],
+    [
+      "kepu_detail_win",
+      { title: "彩虹是怎样形成的", newsSeq: "3601" },
+      "彩虹是怎样形成的",
+      { name: "kepu_detail_frame", url: "kepu_detail_frame.html", bounces: true, allowEdit: false },
+    ],
+    [
+      "news_detail_win",
+      { newsSeq: "2045", title: "海口市气象局召开汛期气象服务工作会议" },
+      "新闻详情",
+      { name: "news_detail_frame", url: "news_detail_frame.html", bounces: true, allowEdit: false },
+    ],
+    ["kepu_detail_win", {}, "", { name: "kepu_detail_frame" }],
+  ] as const)("%s with %j shows %j and opens its frame below the header", (name, pageParam, title, frame) => {
+    const api = open(name, pageParam);
+    expect(document.querySelector(".channel-title")?.textContent).toBe(title);
+    expect(document.querySelector<HTMLElement>(".channel-header")?.style.paddingTop).toBe("24px");
+    expect(document.querySelector(".channel-share")).not.toBeNull();
+    const [options] = api.callsOf("openFrame")[0] as [Record<string, unknown>];
+    expect(options).toMatchObject({
+      ...frame,
+      reload: true,
+      pageParam,
+      rect: { x: 0, w: "auto", h: "auto" },
+      animation: { type: "fade", duration: 300 },
+    });
+  });
+
+  it.each([
+    ["kepu_list_win", ["changeStatusFront('True');"]],
+    ["kepu_detail_win", []],
+    ["news_detail_win", []],
+  ] as const)(
+    "the back button of %s tells main %j, closes the share popup, then the window",
+    (name, scripts) => {
+      const api = open(name, { title: "x" });
+      api.calls.length = 0;
+      share.log.length = 0;
+      document.querySelector<HTMLButtonElement>(".channel-back")!.click();
+      expect(changeStatusFront(api).map(([o]) => (o as { script: string }).script)).toEqual(scripts);
+      expect(share.log).toEqual(["close", "closeWin"]);
+    },
+  );
+
+  it("the share button opens the share popup", () => {
+    open("news_detail_win", {});
+    document.querySelector<HTMLButtonElement>(".channel-share")!.click();
+    expect(share.log).toEqual(["open"]);
+  });
+
+  const loads = (api: FakePageApi) =>
+    api
+      .callsOf("execScript")
+      .map(([o]) => o as { name: string; frameName: string; script: string })
+      .filter((o) => o.frameName !== "");
+
+  it.each([
+    ["kepu_list_win", "viewappear", ["close"], 1],
+    ["kepu_list_win", "resume", [], 1],
+    ["kepu_list_win", "keyback", ["close"], 0],
+    ["kepu_list_win", "pause", ["close"], 0],
+    ["kepu_list_win", "viewdisappear", [], 0],
+    ["kepu_detail_win", "viewappear", [], 0],
+    ["kepu_detail_win", "viewdisappear", ["close"], 0],
+    ["news_detail_win", "keyback", ["close"], 0],
+    ["news_detail_win", "pause", ["close"], 0],
+    ["news_detail_win", "resume", [], 0],
+  ] as const)("%s on %s: share popup %j, list loads %i", (name, event, shareLog, listLoads) => {
+    const api = open(name, {});
+    const before = loads(api).length;
+    share.log.length = 0;
+    api.fire(event);
+    expect(share.log).toEqual(shareLog);
+    expect(loads(api).length - before).toBe(listLoads);
+  });
+
+  it("the science list window loads its list in its frame once it has opened", () => {
+    const api = open("kepu_list_win", { title: "天气预报", newsType: "34" });
+    expect(loads(api)).toEqual([
+      { name: "", frameName: "kepu_list_frame", script: "getWeatherScienceList();" },
+    ]);
+  });
+});

@@ -1,0 +1,168 @@
+// Channel windows: a header with back button, title and share button over one content frame. Each
+// window is one row of the table below; its page only names its row.
+import { html, nothing, render } from "lit-html";
+import type { PageApi, PageParam } from "../../shell/api";
+import { closeMNPopups, opMNPopups } from "./channelShare";
+import { definePage } from "./page";
+import { _addEventListener, _execScript, _openFrame } from "./toolkit";
+
+/** What a window does on one of its events. */
+export type WindowAction = "closeShare" | "loadList";
+
+/** The window's events; "open" is the window's own opening, once its frame is opened. */
+export type WindowEvent = "open" | "keyback" | "pause" | "resume" | "viewappear" | "viewdisappear";
+
+export interface ChannelWindowConfig {
+  /** Window name, equal to its page name. */
+  name: string;
+  /** A fixed header title; null puts the page parameter `title` into the header. */
+  fixedTitle: string | null;
+  /** Share title; null for a window without the share button. */
+  pageTitle: string | null;
+  /** The content frame: its page, or the page parameter holding the remote address to load. */
+  frame: { name: string; page: string } | { name: string; addressParam: string };
+  /** The frame's page parameters: the window's own passed on, or none. */
+  frameParams: "passOn" | "none";
+  bounces: boolean;
+  longPressMenu: boolean;
+  animation: "fade" | "none";
+  /** Whether the back button first tells `main` it is at the front again. */
+  tellsMainTrue: boolean;
+  closes: "itself" | "toMain";
+  events: Partial<Record<WindowEvent, readonly WindowAction[]>>;
+  /** The frame's list-load call, for "loadList". */
+  listLoad?: string;
+}
+
+/** Back key, pause and view disappear close the share popup. */
+const standardEvents: ChannelWindowConfig["events"] = {
+  keyback: ["closeShare"],
+  pause: ["closeShare"],
+  viewdisappear: ["closeShare"],
+};
+
+export const channelWindows = {
+  kepu_list_win: {
+    name: "kepu_list_win",
+    fixedTitle: null,
+    pageTitle: "气象科普-列表",
+    frame: { name: "kepu_list_frame", page: "kepu_list_frame.html" },
+    frameParams: "passOn",
+    bounces: false,
+    longPressMenu: false,
+    animation: "fade",
+    tellsMainTrue: true,
+    closes: "itself",
+    // The list loads whenever its window comes into view: once opened, and when a window above closes.
+    events: {
+      open: ["loadList"],
+      keyback: ["closeShare"],
+      pause: ["closeShare"],
+      viewappear: ["closeShare", "loadList"],
+      resume: ["loadList"],
+    },
+    listLoad: "getWeatherScienceList();",
+  },
+  kepu_detail_win: {
+    name: "kepu_detail_win",
+    fixedTitle: null,
+    pageTitle: "气象科普-科普详情",
+    frame: { name: "kepu_detail_frame", page: "kepu_detail_frame.html" },
+    frameParams: "passOn",
+    bounces: true,
+    longPressMenu: false,
+    animation: "fade",
+    tellsMainTrue: false,
+    closes: "itself",
+    events: standardEvents,
+  },
+  news_detail_win: {
+    name: "news_detail_win",
+    fixedTitle: "新闻详情",
+    pageTitle: "服务产品-新闻详情",
+    frame: { name: "news_detail_frame", page: "news_detail_frame.html" },
+    frameParams: "passOn",
+    bounces: true,
+    longPressMenu: false,
+    animation: "fade",
+    tellsMainTrue: false,
+    closes: "itself",
+    events: standardEvents,
+  },
+} satisfies Record<string, ChannelWindowConfig>;
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? "" : String(value);
+}
+
+/** The back button: tell `main` (where the window does), close the share popup, close. */
+export function _closeWin(api: PageApi, config: ChannelWindowConfig): void {
+  if (config.tellsMainTrue) _execScript("main", "", "changeStatusFront('True');");
+  closeMNPopups();
+  if (config.closes === "toMain") api.closeToWin({ name: "main" });
+  else api.closeWin();
+}
+
+/** Opens the content frame below the header, filling the rest of the window. */
+export function toFrame(api: PageApi, config: ChannelWindowConfig, top: number): void {
+  const params: PageParam = config.frameParams === "passOn" ? { ...api.pageParam } : {};
+  const url = "page" in config.frame ? config.frame.page : text(api.pageParam[config.frame.addressParam]);
+  _openFrame(
+    config.frame.name,
+    url,
+    { x: 0, y: top, w: "auto", h: "auto" },
+    params,
+    config.bounces,
+    true,
+    config.longPressMenu,
+    config.animation === "fade" ? { type: "fade", subType: "", duration: 300 } : { type: "none" },
+  );
+}
+
+function run(config: ChannelWindowConfig, actions: readonly WindowAction[] | undefined): void {
+  for (const action of actions ?? []) {
+    if (action === "closeShare") closeMNPopups();
+    else if (config.listLoad) _execScript("", config.frame.name, config.listLoad);
+  }
+}
+
+/** The ready handler of a channel window. */
+export function startChannelWindow(api: PageApi, config: ChannelWindowConfig, body: HTMLElement): void {
+  const title = config.fixedTitle ?? text(api.pageParam.title);
+  render(
+    html`<header class="channel-header">
+      <button type="button" class="channel-back" aria-label="返回" @click=${() => _closeWin(api, config)}></button>
+      <h1 class="channel-title">${title}</h1>
+      ${
+        config.pageTitle === null
+          ? nothing
+          : html`<button type="button" class="channel-share" aria-label="分享" @click=${opMNPopups}></button>`
+      }
+    </header>`,
+    body,
+  );
+  const header = body.querySelector<HTMLElement>(".channel-header")!;
+  header.style.paddingTop = `${api.statusBarHeight}px`;
+  toFrame(api, config, header.offsetHeight);
+  for (const [event, actions] of Object.entries(config.events) as [WindowEvent, WindowAction[]][]) {
+    if (event !== "open") _addEventListener(event, () => run(config, actions));
+  }
+  run(config, config.events.open);
+}
+
+/** Declares the page of a channel window. */
+export function defineChannelWindow(config: ChannelWindowConfig): void {
+  if (config.pageTitle !== null) (window as unknown as { page_title: string }).page_title = config.pageTitle;
+  let api: PageApi | undefined;
+  definePage(
+    (pageApi) => {
+      api = pageApi;
+      startChannelWindow(pageApi, config, document.body);
+    },
+    {
+      _closeWin: () => {
+        if (api) _closeWin(api, config);
+      },
+    },
+  );
+}

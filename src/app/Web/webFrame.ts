@@ -1,0 +1,141 @@
+import type { PageApi } from "../../shell/api";
+
+// The web frame: one page of the service embedded in a column, sized to the height that the page
+// reports by window message ("height,suffix"). Only messages of the embedded address's origin count.
+
+/** Local year, month, day, hour, minute and second, each without leading zeros, joined. */
+export function getCurrentTime(now: Date = new Date()): string {
+  return [
+    now.getFullYear(),
+    now.getMonth() + 1,
+    now.getDate(),
+    now.getHours(),
+    now.getMinutes(),
+    now.getSeconds(),
+  ].join("");
+}
+
+/** The address as loaded: always followed by "?time=" and the stamp, so each load fetches it anew. */
+export function embeddedAddress(address: string, now: Date = new Date()): string {
+  return `${address}?time=${getCurrentTime(now)}`;
+}
+
+/** The origin of an http or https address; undefined for anything else. */
+export function webOrigin(address: string): string | undefined {
+  try {
+    const url = new URL(address);
+    return url.protocol === "http:" || url.protocol === "https:" ? url.origin : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export interface HeightMessage {
+  height: number;
+  suffix: string;
+}
+
+/** A message text "height,suffix[,...]": a plain decimal height in px and the block's suffix. */
+export function parseHeightMessage(data: unknown): HeightMessage | undefined {
+  if (typeof data !== "string") return undefined;
+  // Fields after the second are ignored.
+  const [heightText, suffix] = data.split(",");
+  if (suffix === undefined || heightText === undefined || !/^\d+(\.\d+)?$/.test(heightText)) return undefined;
+  return { height: Number(heightText), suffix };
+}
+
+/**
+ * The sandbox of the embedded page: scripts run; the page keeps its own origin (and so its messages
+ * can be told apart) only when that origin is not the app's, where it could reach the app.
+ */
+export function sandboxFor(embeddedOrigin: string, appOrigin: string): string {
+  return embeddedOrigin === appOrigin ? "allow-scripts" : "allow-scripts allow-same-origin";
+}
+
+interface Block {
+  el: HTMLElement;
+  frame: HTMLIFrameElement;
+}
+
+export class WebFrame {
+  readonly column: HTMLDivElement;
+  private readonly blocks = new Map<string, Block>();
+
+  /**
+   * Builds the column with its one block (suffix "") holding the embedded page, all at the frame's
+   * height until the page reports its own.
+   */
+  constructor(
+    root: HTMLElement,
+    readonly origin: string,
+    address: string,
+    frameHeight: number,
+    appOrigin: string,
+  ) {
+    const doc = root.ownerDocument;
+    this.column = doc.createElement("div");
+    this.column.className = "web-column";
+    const el = doc.createElement("div");
+    el.className = "web-block";
+    el.dataset.suffix = "";
+    const frame = doc.createElement("iframe");
+    frame.className = "web-page";
+    frame.setAttribute("sandbox", sandboxFor(origin, appOrigin));
+    frame.setAttribute("scrolling", "no");
+    frame.setAttribute("referrerpolicy", "no-referrer");
+    frame.src = address;
+    el.append(frame);
+    this.column.append(el);
+    root.append(this.column);
+    this.blocks.set("", { el, frame });
+    this.column.style.height = `${frameHeight}px`;
+    this.setHeight("", frameHeight);
+  }
+
+  /** The embedded page's window, the only one whose messages are taken. */
+  source(suffix = ""): Window | null {
+    return this.blocks.get(suffix)?.frame.contentWindow ?? null;
+  }
+
+  /** Handles one window message; true when it resized a block. */
+  onMessage(origin: string, data: unknown): boolean {
+    if (origin !== this.origin) return false;
+    const message = parseHeightMessage(data);
+    if (!message || !this.blocks.has(message.suffix)) return false;
+    this.setHeight(message.suffix, message.height);
+    return true;
+  }
+
+  private setHeight(suffix: string, height: number): void {
+    const block = this.blocks.get(suffix);
+    if (!block) return;
+    block.el.style.height = `${height}px`;
+    block.frame.style.height = `${height}px`;
+  }
+}
+
+/**
+ * The frame's set-up: the frame group's swipe permission, then, for a web address, the embedded page
+ * and the message registration. Without one the frame stays blank and takes no message.
+ */
+export function startWebFrame(api: PageApi, win: Window): WebFrame | undefined {
+  const { framgeGroupName, scrollEnabled, type } = api.pageParam;
+  if (typeof framgeGroupName === "string" && framgeGroupName !== "") {
+    api.setFrameGroupAttr({ name: framgeGroupName, scrollEnabled: scrollEnabled === true });
+  }
+  const address = typeof type === "string" ? type : "";
+  const origin = webOrigin(address);
+  if (!origin) return undefined;
+  let web: WebFrame | undefined;
+  win.addEventListener("message", (event) => {
+    if (web && event.source === web.source()) web.onMessage(event.origin, event.data);
+  });
+  web = new WebFrame(
+    win.document.body,
+    origin,
+    embeddedAddress(address),
+    api.frameHeight,
+    win.location.origin,
+  );
+  return web;
+}
