@@ -1,5 +1,6 @@
 // A recording fake of the web map for unit tests of drawing code: overlays keep their state, the map
 // keeps what stands on it, and every call is logged.
+import { distance } from "../src/map/geo";
 import type {
   BaseLayerName,
   Circle,
@@ -355,7 +356,7 @@ export class FakeWebMap implements WebMap {
   }
 
   distance(a: LngLat, b: LngLat): number {
-    return haversine(a, b);
+    return distance(a, b);
   }
   loadDistrictSearch(done: () => void): void {
     this.log("loadDistrictSearch");
@@ -399,7 +400,7 @@ export class FakeWebMap implements WebMap {
       },
       getAddress: (position, done) => {
         this.log("geocoder.getAddress", position);
-        const found = Object.values(places).find((p) => haversine(p.location, position) < 30_000);
+        const found = Object.values(places).find((p) => distance(p.location, position) < 30_000);
         done(found ? "complete" : "no_data", found);
       },
     };
@@ -423,13 +424,4 @@ type FakeOverlayKinds = FakeMarker | FakePolyline | FakePolygon | FakeCircle | F
 
 function listOf(overlay: Overlay | readonly Overlay[]): readonly Overlay[] {
   return Array.isArray(overlay) ? overlay : [overlay as Overlay];
-}
-
-function haversine(a: LngLat, b: LngLat): number {
-  const r = 6_371_000;
-  const rad = Math.PI / 180;
-  const dLat = (b[1] - a[1]) * rad;
-  const dLng = (b[0] - a[0]) * rad;
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a[1] * rad) * Math.cos(b[1] * rad) * Math.sin(dLng / 2) ** 2;
-  return 2 * r * Math.asin(Math.sqrt(h));
 }

@@ -43,6 +43,8 @@ export interface LineStyle {
   /** Pixels, possibly fractional. */
   strokeWeight: number;
   strokeStyle?: StrokeStyle;
+  /** Dash and gap lengths in pixels of a dashed line; without it the map's own dash pattern. */
+  strokeDasharray?: readonly number[];
 }
 
 export interface FillStyle {
@@ -170,6 +172,8 @@ export interface DistrictSearchOptions {
   level?: DistrictLevel;
   /** "all" returns boundaries. */
   extensions?: "base" | "all";
+  /** Whether business areas come with the districts (the packaged outlines have none). */
+  showbiz?: boolean;
 }
 
 export type SearchStatus = "complete" | "no_data" | "error";

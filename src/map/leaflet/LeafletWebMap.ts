@@ -1,0 +1,219 @@
+// The web map over Leaflet.
+import "leaflet/dist/leaflet.css";
+import "./map.css";
+import * as L from "leaflet";
+import { LocalDistrictSearch, LocalGeocoder, loadDistrictIndex } from "../district/LocalDistrictSearch";
+import { distance } from "../geo";
+import { mapTileUrl } from "../settings";
+import type {
+  BaseLayerName,
+  CircleOptions,
+  DistrictSearch,
+  DistrictSearchOptions,
+  Geocoder,
+  ImageLayerOptions,
+  InfoWindowOptions,
+  LngLat,
+  MapEventName,
+  MapEvents,
+  MarkerOptions,
+  Overlay,
+  PolygonOptions,
+  PolylineOptions,
+  SearchStatus,
+  WebMap,
+  WebMapOptions,
+} from "../webMap";
+import { BaseMap } from "./BaseMap";
+import { CircleOverlay } from "./CircleOverlay";
+import { ImageLayerOverlay } from "./ImageLayerOverlay";
+import { InfoWindowOverlay } from "./InfoWindowOverlay";
+import { LeafletOverlay } from "./LeafletOverlay";
+import { MapCredits } from "./MapCredits";
+import { fromLatLng, type MapHost, toLatLng } from "./MapHost";
+import { MarkerOverlay } from "./MarkerOverlay";
+import { PolygonOverlay } from "./PolygonOverlay";
+import { PolylineOverlay } from "./PolylineOverlay";
+
+export interface LeafletWebMapOptions extends WebMapOptions {
+  /** Tile address template; defaults to the setting, empty for the offline base. */
+  tileUrl?: string;
+}
+
+const BASE_PANE = "webmapBase";
+const IMAGE_PANE = "webmapImages";
+/** Vector panes lie between Leaflet's overlay pane (400) and marker pane (600). */
+const VECTOR_Z = 400;
+const VECTOR_Z_SPAN = 199;
+
+type Handler = (e: never) => void;
+
+const hosts = new WeakMap<WebMap, MapHost>();
+
+export class LeafletWebMap implements WebMap, MapHost {
+  readonly leaflet: L.Map;
+  readonly imagePane = IMAGE_PANE;
+  /** The element Leaflet draws into, inside the page's container; turned for a rotation. */
+  private readonly root: HTMLDivElement;
+  private readonly base: BaseMap;
+  private readonly credits: MapCredits;
+  private readonly handlers = new Map<MapEventName, Set<Handler>>();
+  private readonly resize: ResizeObserver | undefined;
+  private rotation = 0;
+
+  constructor(
+    readonly container: HTMLElement,
+    options: LeafletWebMapOptions,
+  ) {
+    this.root = document.createElement("div");
+    this.root.className = "webmap-root";
+    container.append(this.root);
+    const [minZoom, maxZoom] = options.zooms ?? [1, 18];
+    this.leaflet = L.map(this.root, {
+      center: toLatLng(options.center),
+      zoom: options.zoom,
+      minZoom,
+      maxZoom,
+      zoomSnap: 1,
+      zoomControl: false,
+      attributionControl: false,
+      closePopupOnClick: false,
+    });
+    this.leaflet.createPane(BASE_PANE).style.zIndex = "200";
+    this.leaflet.createPane(IMAGE_PANE).style.zIndex = "350";
+    this.base = new BaseMap(
+      this.leaflet,
+      BASE_PANE,
+      options.baseLayer ?? "standard",
+      options.tileUrl ?? mapTileUrl(),
+    );
+    this.credits = new MapCredits(this.leaflet);
+    hosts.set(this, this);
+
+    this.leaflet.on("zoomend", () => this.emit("zoomchange", undefined));
+    this.leaflet.on("moveend", () => this.emit("moveend", undefined));
+    this.leaflet.on("click", (e: L.LeafletMouseEvent) =>
+      this.emit("click", { lnglat: fromLatLng(e.latlng) }),
+    );
+    void this.base.load().then((credit) => {
+      this.credits.show(credit);
+      this.emit("complete", undefined);
+    });
+    if (typeof ResizeObserver !== "undefined") {
+      this.resize = new ResizeObserver(() => this.leaflet.invalidateSize({ pan: false }));
+      this.resize.observe(container);
+    }
+  }
+
+  vectorPane(zIndex: number | undefined): string {
+    if (zIndex === undefined) return "overlayPane";
+    const z = Math.max(-VECTOR_Z_SPAN, Math.min(VECTOR_Z_SPAN, Math.round(zIndex)));
+    const name = `webmapVector${z < 0 ? `m${-z}` : z}`;
+    if (!this.leaflet.getPane(name)) this.leaflet.createPane(name).style.zIndex = String(VECTOR_Z + z);
+    return name;
+  }
+
+  marker(options: MarkerOptions): MarkerOverlay {
+    return new MarkerOverlay(this, options);
+  }
+  polyline(options: PolylineOptions): PolylineOverlay {
+    return new PolylineOverlay(this, options);
+  }
+  polygon(options: PolygonOptions): PolygonOverlay {
+    return new PolygonOverlay(this, options);
+  }
+  circle(options: CircleOptions): CircleOverlay {
+    return new CircleOverlay(this, options);
+  }
+  imageLayer(options: ImageLayerOptions): ImageLayerOverlay {
+    return new ImageLayerOverlay(this, options);
+  }
+  infoWindow(options: InfoWindowOptions): InfoWindowOverlay {
+    return new InfoWindowOverlay(this, options, (map) => hosts.get(map));
+  }
+
+  add(overlay: Overlay | readonly Overlay[]): void {
+    for (const o of listOf(overlay)) if (o instanceof LeafletOverlay && o.host === this) o.attach();
+  }
+  remove(overlay: Overlay | readonly Overlay[]): void {
+    for (const o of listOf(overlay)) if (o instanceof LeafletOverlay && o.host === this) o.detach();
+  }
+
+  getZoom(): number {
+    return this.leaflet.getZoom();
+  }
+  setZoom(zoom: number): void {
+    this.leaflet.setZoom(zoom);
+  }
+  getCenter(): LngLat {
+    return fromLatLng(this.leaflet.getCenter());
+  }
+  setCenter(center: LngLat): void {
+    this.leaflet.setView(toLatLng(center), this.leaflet.getZoom(), { animate: false });
+  }
+  panTo(center: LngLat): void {
+    this.leaflet.panTo(toLatLng(center), { animate: true });
+  }
+  getRotation(): number {
+    return this.rotation;
+  }
+  /** Turns the drawing about the container's centre (the map's own gestures are not turned). */
+  setRotation(degrees: number): void {
+    this.rotation = degrees;
+    this.root.style.transform = degrees % 360 ? `rotate(${degrees}deg)` : "";
+  }
+  setBaseLayer(name: BaseLayerName): void {
+    this.base.setStyle(name);
+  }
+
+  on<E extends MapEventName>(event: E, handler: (e: MapEvents[E]) => void): void {
+    let set = this.handlers.get(event);
+    if (!set) {
+      set = new Set();
+      this.handlers.set(event, set);
+    }
+    set.add(handler as Handler);
+  }
+  off<E extends MapEventName>(event: E, handler: (e: MapEvents[E]) => void): void {
+    this.handlers.get(event)?.delete(handler as Handler);
+  }
+  private emit<E extends MapEventName>(event: E, e: MapEvents[E]): void {
+    for (const h of [...(this.handlers.get(event) ?? [])]) (h as (e: MapEvents[E]) => void)(e);
+  }
+
+  distance(a: LngLat, b: LngLat): number {
+    return distance(a, b);
+  }
+  loadDistrictSearch(done: () => void): void {
+    // A failed load still calls back: its searches then answer "error".
+    loadDistrictIndex().then(done, done);
+  }
+  districtSearch(options: DistrictSearchOptions): DistrictSearch {
+    return new LocalDistrictSearch(options);
+  }
+  geocoder(): Geocoder {
+    return new LocalGeocoder();
+  }
+  /** The base is drawn in GPS coordinates already. */
+  convertFrom(gps: LngLat, done: (status: SearchStatus, position: LngLat | undefined) => void): void {
+    queueMicrotask(() => done("complete", gps));
+  }
+
+  logoElement(): HTMLElement | null {
+    return this.credits.logo;
+  }
+  attributionElement(): HTMLElement | null {
+    return this.credits.attribution;
+  }
+
+  destroy(): void {
+    this.resize?.disconnect();
+    this.handlers.clear();
+    this.leaflet.remove();
+    this.root.remove();
+  }
+}
+
+function listOf(overlay: Overlay | readonly Overlay[]): readonly Overlay[] {
+  return Array.isArray(overlay) ? overlay : [overlay as Overlay];
+}

@@ -1,0 +1,19 @@
+// What the overlays need of the map that made them.
+import type * as L from "leaflet";
+import type { LngLat } from "../webMap";
+
+export interface MapHost {
+  readonly leaflet: L.Map;
+  /** The pane of vector overlays of a layer order (none: the common overlay pane). */
+  vectorPane(zIndex: number | undefined): string;
+  /** The pane of image layers. */
+  readonly imagePane: string;
+}
+
+export function toLatLng([lng, lat]: LngLat): L.LatLngTuple {
+  return [lat, lng];
+}
+
+export function fromLatLng(latlng: L.LatLng): LngLat {
+  return [latlng.lng, latlng.lat];
+}
