@@ -46,6 +46,8 @@ export interface FakePageApi extends PageApi {
   /** Answers the oldest pending request. */
   answer(ret: unknown, err?: AjaxOptions | unknown): PendingAjax;
   callsOf(method: string): unknown[][];
+  /** Lets go of a pull past the mark: the callback given to setRefreshHeaderInfo. */
+  pullToRefresh(): void;
 }
 
 export function createFakePageApi(overrides: Partial<PageApi> = {}): FakePageApi {
@@ -118,8 +120,15 @@ export function createFakePageApi(overrides: Partial<PageApi> = {}): FakePageApi
     alert: record("alert"),
     confirm: record("confirm"),
     actionSheet: record("actionSheet"),
+    setRefreshHeaderInfo(options, callback) {
+      calls.push({ method: "setRefreshHeaderInfo", args: [options] });
+      api.pullToRefresh = callback;
+    },
+    refreshHeaderLoadDone: record("refreshHeaderLoadDone"),
     removeLaunchView: record("removeLaunchView"),
     setStatusBarStyle: record("setStatusBarStyle"),
+    setFullScreen: record("setFullScreen"),
+    setScreenOrientation: record("setScreenOrientation"),
     rebootApp: record("rebootApp"),
     closeWidget: record("closeWidget"),
     require<T>(name: string): T {
@@ -147,6 +156,7 @@ export function createFakePageApi(overrides: Partial<PageApi> = {}): FakePageApi
     callsOf(method) {
       return calls.filter((c) => c.method === method).map((c) => c.args);
     },
+    pullToRefresh() {},
     ...overrides,
   };
   return api;

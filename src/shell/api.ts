@@ -3,6 +3,16 @@
 
 export type SystemType = "ios" | "android";
 
+/** How the screen is turned; the "auto" forms follow the device. */
+export type ScreenOrientation =
+  | "portrait_up"
+  | "portrait_down"
+  | "landscape_left"
+  | "landscape_right"
+  | "auto"
+  | "auto_portrait"
+  | "auto_landscape";
+
 /** Opening or closing animation of a window or frame. */
 export interface Animation {
   type?: string; // "movein", "push", "fade", "none", ...
@@ -145,6 +155,18 @@ export interface ProgressOptions {
   animationType?: string;
 }
 
+/** The pull-to-refresh header of a page. */
+export interface RefreshHeaderOptions {
+  /** Image shown in the header (animated while refreshing). */
+  loadingImg?: string;
+  bgColor?: string;
+  textColor?: string;
+  /** Text while pulling. */
+  textDown?: string;
+  /** Text when letting go will refresh. */
+  textUp?: string;
+}
+
 export interface DialogOptions {
   title?: string;
   msg?: string;
@@ -245,10 +267,18 @@ export interface PageApi {
   alert(options: DialogOptions, callback?: (ret: DialogResult) => void): void;
   confirm(options: DialogOptions, callback?: (ret: DialogResult) => void): void;
   actionSheet(options: ActionSheetOptions, callback?: (ret: DialogResult) => void): void;
+  /** Sets up the page's pull-to-refresh header; the callback runs each time a pull is let go to refresh. */
+  setRefreshHeaderInfo(options: RefreshHeaderOptions, callback: () => void): void;
+  /** Ends the refreshing state of the page's pull-to-refresh header. */
+  refreshHeaderLoadDone(): void;
 
   // App and device
   removeLaunchView(options?: { animation?: Animation }): void;
   setStatusBarStyle(options: { style: "light" | "dark"; color?: string }): void;
+  /** Full screen: the status bar is hidden over every window. */
+  setFullScreen(options: { fullScreen: boolean }): void;
+  /** Turns the screen; windows and frames take the new size. */
+  setScreenOrientation(options: { orientation: ScreenOrientation }): void;
   rebootApp(): void;
   closeWidget(options?: { silent?: boolean }): void;
   /** A native module by name; its interface is the module's definitions.ts. */

@@ -25,7 +25,13 @@ export interface DrawnNavigationBar {
   state(): NavigationBarState;
 }
 
-export type DrawnBar = DrawnTabBar | DrawnNavigationBar;
+/** Any other native view a module draws over the window (a city picker). */
+export interface DrawnView {
+  readonly kind: "view";
+  readonly el: HTMLElement;
+}
+
+export type DrawnBar = DrawnTabBar | DrawnNavigationBar | DrawnView;
 
 export class BarLayer {
   readonly el: HTMLDivElement;

@@ -1,6 +1,10 @@
 // Boots the shell in the host document: the device screen, the file area, the native modules, the
 // page hooks, and the root window.
 import "./shell.css";
+import { CITY_PICKER_MODULE } from "../plugins/cityPicker/definitions";
+import { createCityPickerPlugin } from "../plugins/cityPicker/web";
+import { LOCATION_MODULE } from "../plugins/location/definitions";
+import { createLocationPlugin } from "../plugins/location/web";
 import { NAVIGATION_BAR_MODULE } from "../plugins/navigationBar/definitions";
 import { createNavigationBarPlugin } from "../plugins/navigationBar/web";
 import { PUSH_MODULE } from "../plugins/push/definitions";
@@ -38,6 +42,8 @@ async function boot(): Promise<void> {
   registerPlugin(PUSH_MODULE, createPushPlugin);
   registerPlugin(TAB_BAR_MODULE, createTabBarPlugin);
   registerPlugin(NAVIGATION_BAR_MODULE, createNavigationBarPlugin);
+  registerPlugin(LOCATION_MODULE, createLocationPlugin);
+  registerPlugin(CITY_PICKER_MODULE, createCityPickerPlugin);
 
   const host: ShellHost = { register: (pageWindow, page) => registerPage(shell, pageWindow, page) };
   const hooks = deviceHooks(shell);

@@ -4,6 +4,7 @@ import { runAjax } from "./ajax";
 import type { FrameGroupFrame, OpenFrameGroupOptions, PageApi, PageParam, Rect } from "./api";
 import { listen, unlisten } from "./events";
 import { intoRealm, jsonCopy } from "./realm";
+import { refreshHeaderDone, setRefreshHeader } from "./refreshHeader";
 import { APP_NAME } from "./screen";
 import { execScript } from "./scripts";
 import type { Shell } from "./shell";
@@ -226,12 +227,25 @@ export function createPageApi(shell: Shell, slot: PageSlot, ctx: PageContext): P
     actionSheet(options, callback) {
       shell.dialogs.actionSheet(options, (buttonIndex) => shell.callPage(ctx, callback, { buttonIndex }));
     },
+    setRefreshHeaderInfo(options, callback) {
+      setRefreshHeader(slot, ctx, jsonCopy(options) ?? {}, resolve, () => shell.callPage(ctx, callback));
+    },
+    refreshHeaderLoadDone() {
+      refreshHeaderDone(ctx);
+    },
 
     removeLaunchView(options) {
       shell.removeLaunchView(options?.animation);
     },
     setStatusBarStyle(options) {
       shell.setStatusBarStyle(String(options?.style ?? ""), options?.color);
+    },
+    setFullScreen(options) {
+      shell.screenMode.setFullScreen(options?.fullScreen === true);
+    },
+    setScreenOrientation(options) {
+      if (!shell.screenMode.setOrientation(options?.orientation))
+        log(`setScreenOrientation: no orientation ${JSON.stringify(options?.orientation)}`);
     },
     rebootApp() {
       shell.rebootApp();

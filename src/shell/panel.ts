@@ -2,10 +2,12 @@
 // settings, the push service's answers, the badge, notifications and the shell log.
 import { html, render } from "lit-html";
 import type { ShellDevice } from "./hooks";
-import { NETWORKS, PUSH_ID_SETTINGS, PUSH_INIT_SETTINGS, SYSTEMS } from "./settings";
+import { LOCATION_SETTINGS, NETWORKS, PUSH_ID_SETTINGS, PUSH_INIT_SETTINGS, SYSTEMS } from "./settings";
 import type { Shell } from "./shell";
 
 const STATUS_BAR_HEIGHTS = [0, 20, 24, 44, 47];
+// Positions to put the device at: cities of the province and beyond, and open sea with no address.
+const POSITIONS = ["110.35,20.02", "109.51,18.25", "109.58,19.52", "113.26,23.13", "114.5,15"];
 const SHOWN_LOG_LINES = 40;
 const PANEL_REDRAW_MS = 250;
 // Long lines (whole replies) are cut in the panel; the log keeps them whole.
@@ -71,6 +73,11 @@ export function mountPanel(panel: HTMLElement, shell: Shell, device: ShellDevice
             Badge <b data-value="badge">${shell.records.badge}</b> · Notifications
             <b data-value="notifications">${shell.records.notifications.length}</b>
           </p>
+        </section>
+        <h2>Location</h2>
+        <section>
+          ${select("Service", LOCATION_SETTINGS, s.location, (v) => device.set({ location: v as typeof s.location }))}
+          ${select("Position", POSITIONS, s.position, (v) => device.set({ position: v }))}
         </section>
         <h2>Log</h2>
         <pre class="panel-log">${shell.log.all().slice(-SHOWN_LOG_LINES).map(shortLine).join("\n")}</pre>`,

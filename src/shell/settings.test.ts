@@ -16,6 +16,12 @@ describe("settingsFromQuery", () => {
     ["?statusBar=101", {}],
     ["?System=ios", {}],
     ["?other=1&system=android", { system: "android" }],
+    ["?location=refused&position=113.26,23.13", { location: "refused", position: "113.26,23.13" }],
+    ["?location=nofix&position=%20109.50%20,%2018.25", { location: "nofix", position: "109.5,18.25" }],
+    ["?location=off&position=181,20", {}],
+    ["?position=110,91", {}],
+    ["?position=110;20", {}],
+    ["?position=", {}],
   ];
   it.each(cases)("%j", (query, expected) => {
     expect(settingsFromQuery(query)).toEqual(expected);

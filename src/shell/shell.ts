@@ -11,6 +11,7 @@ import { isFsPath, resolveAddress } from "./paths";
 import { type DeviceRecords, type PluginContext, pluginFactory } from "./plugins";
 import { intoRealm, jsonCopy } from "./realm";
 import type { ScreenParts } from "./screen";
+import { ScreenMode } from "./screenMode";
 import { type PageContext, PageRegistry, type PageSlot } from "./slot";
 import { WindowStack } from "./windowStack";
 
@@ -33,6 +34,7 @@ export class Shell {
   readonly records: DeviceRecords = { badge: 0, notifications: [], pushCalls: [] };
   readonly windows: WindowStack;
   readonly dialogs: Dialogs;
+  readonly screenMode: ScreenMode;
   launchViewRemoved = false;
   statusBarStyle: "light" | "dark" = "dark";
   statusBarColor = "transparent";
@@ -45,6 +47,10 @@ export class Shell {
       this.broadcast(event, undefined, win.slots()),
     );
     this.dialogs = new Dialogs(options.ui.dialogs, () => this.changed());
+    this.screenMode = new ScreenMode(options.ui.device, options.ui.screen, () => {
+      this.windows.layout();
+      this.changed();
+    });
     options.device.onChange((connectionBefore) => {
       const now = options.device.connection;
       if (now !== connectionBefore) this.broadcast(now === "none" ? "offline" : "online");

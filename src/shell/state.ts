@@ -55,6 +55,8 @@ export interface ShellState {
   launchViewRemoved: boolean;
   statusBarStyle: string;
   statusBarColor: string;
+  fullScreen: boolean;
+  orientation: string;
   badge: number;
   notifications: number;
   pushCalls: string[];
@@ -122,6 +124,8 @@ export function shellState(shell: Shell): ShellState {
     launchViewRemoved: shell.launchViewRemoved,
     statusBarStyle: shell.statusBarStyle,
     statusBarColor: shell.statusBarColor,
+    fullScreen: shell.screenMode.fullScreen,
+    orientation: shell.screenMode.orientation,
     badge: shell.records.badge,
     notifications: shell.records.notifications.length,
     pushCalls: shell.records.pushCalls,
