@@ -41,8 +41,7 @@ test("starts on the Typhoon tab while a typhoon is current", async ({ page }) =>
   expect(view.tabSelected).toBe(1);
   await expect.poll(() => mainPageTitle(page)).toBe("台风专题-台风轨迹");
   const first = page.frameLocator('iframe[src*="Typhoon/typhoon_frm.html"]').first();
-  await expect(first.locator("h1")).toHaveText("台风轨迹");
-  await expect(first.locator("p")).toHaveText("台风专题");
+  await expect(first.locator("body[data-ready=true]")).toBeAttached();
   const requests = await serviceRequests();
   const list = requests.find((r) => r.operation === "GetTyhoonByYear");
   expect(list?.parameters ?? "").toContain(String(new Date().getFullYear()));

@@ -109,6 +109,15 @@ describe("tracks", () => {
     expect(sorted[0]!.pressure).toBeLessThan(1010);
   });
 
+  it("give positions both as numbers and as numeric texts", () => {
+    for (const { points: track } of all) {
+      const kinds = new Set(track.map((p) => typeof p.latitude));
+      expect(kinds).toEqual(new Set(["number", "string"]));
+      expect(track.every((p) => typeof p.latitude === typeof p.longitude)).toBe(true);
+      expect(track.every((p) => Number.isFinite(Number(p.latitude)))).toBe(true);
+    }
+  });
+
   it("give the motion of every point but the first", () => {
     for (const { points: track } of all) {
       expect([track[0]!.move_speed, track[0]!.move_dir]).toEqual([null, null]);

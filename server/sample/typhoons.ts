@@ -52,7 +52,8 @@ export interface ForecastPointRecord {
   latitude: number | string;
   longitude: number | string;
   strong: string | null;
-  power: number | null;
+  /** A number, or in some agencies' forecasts its numeric text. */
+  power: number | string | null;
   speed: number | null;
   pressure: number | null;
   move_speed: number | null;
@@ -398,10 +399,12 @@ function trackOf(plan: Plan): Track {
     } else {
       headings.push(heading);
     }
+    // The service sends some positions as numeric texts.
+    const asText = i % 2 === 1;
     points.push({
       time: localTimeText(times[i]!),
-      latitude: lat,
-      longitude: lon,
+      latitude: asText ? lat.toFixed(1) : lat,
+      longitude: asText ? lon.toFixed(1) : lon,
       ...strengthFields(speed),
       move_speed: moveSpeed,
       move_dir: moveDir,
@@ -517,7 +520,8 @@ function forecastsOf(
         latitude: round1(lat).toFixed(1),
         longitude: round1(lon).toFixed(1),
         ...fields,
-        // One agency gives neither the pressure nor the direction.
+        // One agency gives neither the pressure nor the direction; another gives the force as text.
+        power: a === 2 ? String(fields.power) : fields.power,
         pressure: a === 1 ? null : fields.pressure,
         move_speed: Math.round(kmh),
         move_dir: a === 1 ? null : directionText(h),
