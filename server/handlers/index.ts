@@ -1,6 +1,7 @@
 import { ForecastComponent } from "./ForecastComponent";
 import { LiveMonitorComponent } from "./LiveMonitorComponent";
 import { NewsComponent } from "./NewsComponent";
+import { SeaServerComponent } from "./SeaServerComponent";
 import { StandardInterfaceHandler } from "./StandardInterfaceHandler";
 import { TyphoonHandler } from "./TyphoonHandler";
 import type { BareHandler, EnvelopeHandler } from "./types";
@@ -15,6 +16,7 @@ export const envelopeHandlers: readonly EnvelopeHandler[] = [
   StandardInterfaceHandler,
   WeatherScienceHandler,
   NewsComponent,
+  SeaServerComponent,
 ];
 
 /** Handlers under the component base that take no account and answer bare JSON. */

@@ -1,0 +1,169 @@
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, beforeEach, describe, expect, it } from "vitest";
+import { seaForecast } from "../sample/sea";
+import { componentUrl, testServer } from "../testFixture";
+import { dataFolder } from "./SeaServerComponent";
+
+const root = mkdtempSync(join(tmpdir(), "sea-routes-"));
+let dir = "";
+let app = testServer();
+let run = 0;
+
+beforeEach(async () => {
+  dir = join(root, `run${++run}`);
+  process.env.SERVICE_DATA_DIR = dir;
+});
+afterAll(async () => {
+  await app.close();
+  delete process.env.SERVICE_DATA_DIR;
+  rmSync(root, { recursive: true, force: true });
+});
+
+const HANDLER = "SeaServerComponent.ashx";
+
+async function get(interfaceId: string, parameters: string) {
+  return (await app.inject(componentUrl(HANDLER, interfaceId, parameters))).json();
+}
+
+async function post(document: unknown) {
+  const url = componentUrl(HANDLER, "setSeaLineData");
+  const text = typeof document === "string" ? document : JSON.stringify(document);
+  const res = await app.inject({
+    method: "POST",
+    url,
+    headers: { "content-type": "application/x-www-form-urlencoded" },
+    payload: new URLSearchParams({ parameters: text }).toString(),
+  });
+  return res.json();
+}
+
+const route = async (phoneid: string) =>
+  (
+    (await get("getSeaLineData", `phoneid=${encodeURIComponent(phoneid)}`)).ds as Array<
+      Record<string, unknown>
+    >
+  ).map((r) => [r.longitude, r.latitude]);
+
+describe("routes per phone", () => {
+  it("stores a route in order and answers it with a forecast for every point", async () => {
+    const saved = await post({
+      phoneid: "dev-a",
+      ds: [
+        { lon: 110.5, lat: 18.25 },
+        { lon: "111", lat: "19.5" },
+      ],
+    });
+    expect(saved.returnCode).toBe(0);
+    const reply = await get("getSeaLineData", "phoneid=dev-a");
+    expect(reply.returnCode).toBe(0);
+    expect(reply.ds.map((r: Record<string, unknown>) => [r.longitude, r.latitude])).toEqual([
+      ["110.5", "18.25"],
+      ["111", "19.5"],
+    ]);
+    for (const row of reply.ds) {
+      expect(row.seadata.length).toBeGreaterThan(2);
+      expect(Object.keys(row.seadata[0])).toEqual(["time", "wd", "wdtxt", "wstxt", "tem", "rh", "rain"]);
+    }
+  });
+
+  it("keeps each phone's route apart; a new store replaces, a delete empties only its own", async () => {
+    await post({ phoneid: "dev-a", ds: [{ lon: 110, lat: 18 }] });
+    await post({ phoneid: "dev-b", ds: [{ lon: 111, lat: 19 }] });
+    await post({
+      phoneid: "dev-a",
+      ds: [
+        { lon: 112, lat: 20 },
+        { lon: 112.5, lat: 20 },
+      ],
+    });
+    expect(await route("dev-a")).toEqual([
+      ["112", "20"],
+      ["112.5", "20"],
+    ]);
+    expect((await get("delSeaLineData", "phoneid=dev-a")).returnCode).toBe(0);
+    expect(await route("dev-a")).toEqual([]);
+    expect(await route("dev-b")).toEqual([["111", "19"]]);
+    expect((await get("delSeaLineData", "phoneid=nobody")).returnCode).toBe(0);
+  });
+
+  it("survives a restart of the service: the routes are in one file, written whole", async () => {
+    await post({ phoneid: "dev-a", ds: [{ lon: 110, lat: 18 }] });
+    await post({ phoneid: "../../x", ds: [{ lon: 109, lat: 17 }] });
+    await post({ phoneid: "__proto__", ds: [{ lon: 108, lat: 16 }] });
+    await app.close();
+    app = testServer();
+    expect(await route("dev-a")).toEqual([["110", "18"]]);
+    expect(await route("../../x")).toEqual([["109", "17"]]);
+    expect(await route("__proto__")).toEqual([["108", "16"]]);
+    // The phoneid is a key inside the file, never a name on disk; no temporary file is left.
+    expect(readdirSync(dir)).toEqual(["seaRoutes.json"]);
+    expect(Object.keys(JSON.parse(readFileSync(join(dir, "seaRoutes.json"), "utf8")))).toEqual([
+      "dev-a",
+      "../../x",
+      "__proto__",
+    ]);
+  });
+
+  it("reads the data folder from the setting, relative to the project", () => {
+    expect(dataFolder({})).toMatch(/server[/\\]data$/);
+    expect(dataFolder({ SERVICE_DATA_DIR: "" })).toMatch(/server[/\\]data$/);
+    expect(dataFolder({ SERVICE_DATA_DIR: "/tmp/elsewhere" })).toBe("/tmp/elsewhere");
+  });
+});
+
+describe("refused requests", () => {
+  it.each([
+    ["setSeaLineData without JSON", () => post("phoneid=dev-a")],
+    ["setSeaLineData with a JSON text that is no object", () => post('"dev-a"')],
+    ["setSeaLineData without a phoneid", () => post({ ds: [] })],
+    ["setSeaLineData with ds that is no list", () => post({ phoneid: "dev-a", ds: { lon: 1, lat: 2 } })],
+    [
+      "setSeaLineData with a longitude out of range",
+      () => post({ phoneid: "dev-a", ds: [{ lon: 181, lat: 0 }] }),
+    ],
+    [
+      "setSeaLineData with a coordinate that is no number",
+      () => post({ phoneid: "dev-a", ds: [{ lon: "1e2", lat: 0 }] }),
+    ],
+    [
+      "setSeaLineData with too many points",
+      () => post({ phoneid: "dev-a", ds: Array(501).fill({ lon: 1, lat: 1 }) }),
+    ],
+    ["getSeaLineData without a phoneid", () => get("getSeaLineData", "")],
+    ["delSeaLineData with an empty phoneid", () => get("delSeaLineData", "phoneid=")],
+    ["getDataByLonLat without a latitude", () => get("getDataByLonLat", "lon=110")],
+    ["getDataByLonLat with a latitude out of range", () => get("getDataByLonLat", "lon=110@lat=91")],
+  ])("%s", async (_, send) => {
+    const reply = await send();
+    expect(reply.returnCode).toBe(-1);
+    expect(reply.ds).toEqual([]);
+    expect(await route("dev-a")).toEqual([]);
+  });
+});
+
+describe("forecast of a position", () => {
+  it("answers more than two rows, the same for the same position and time", async () => {
+    const reply = await get("getDataByLonLat", "lon=110.415218@lat=18.254504");
+    expect(reply.returnCode).toBe(0);
+    expect(reply.ds.length).toBeGreaterThan(2);
+    const now = new Date(2025, 6, 1, 10, 20);
+    expect(seaForecast(110.4, 18.2, now)).toEqual(seaForecast(110.4, 18.2, now));
+    expect(seaForecast(110.4, 18.2, now)).not.toEqual(seaForecast(111.4, 17.2, now));
+  });
+
+  it("starts at the next three-hour mark of local time and steps by three hours", () => {
+    const rows = seaForecast(110, 18, new Date(2025, 6, 1, 10, 20));
+    expect(rows.map((r) => r.time).slice(0, 3)).toEqual(["07月01日12时", "07月01日15时", "07月01日18时"]);
+    expect(rows.at(-1)?.time).toBe("07月02日09时");
+    for (const r of rows) {
+      expect(Number(r.wd)).toBeGreaterThanOrEqual(0);
+      expect(Number(r.wd)).toBeLessThan(360);
+      expect(r.wstxt).toMatch(/^\d级$/);
+      expect(r.tem).toMatch(/^\d+℃$/);
+      expect(r.rh).toMatch(/^\d+%$/);
+      expect(r.rain).toMatch(/^\d+\.\dmm$/);
+    }
+  });
+});

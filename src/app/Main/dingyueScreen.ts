@@ -1,0 +1,57 @@
+// State of the subscription screen: the working table it read at its start, edit mode, and what a
+// tap, the edit button and the close control do.
+import type { PageApi } from "../../shell/api";
+import { CModulesOper } from "./CModulesOper";
+import { applyTap, type Cell, type Placement, placeCells } from "./dingyue";
+import type { ModuleConfig } from "./moduleTypes";
+
+export const MODULES_CHANGED_EVENT = "modulesChangedKey";
+export const FRAME_NAME = "dingyue_frame";
+
+export class SubscriptionScreen {
+  allModules: ModuleConfig[] = [];
+  moduleIndex = 0;
+  readonly cModulesOper: CModulesOper;
+  editable = false;
+
+  constructor(
+    private readonly api: PageApi,
+    private readonly now: () => number = Date.now,
+  ) {
+    this.cModulesOper = new CModulesOper(api.store);
+    this.initData();
+  }
+
+  /** Reads the page parameter and the working table. */
+  initData(): void {
+    const index = Number(this.api.pageParam.moduleIndex);
+    this.moduleIndex = Number.isInteger(index) ? index : 0;
+    const stored = this.api.store.get(this.cModulesOper.AllModulesKey);
+    this.allModules = Array.isArray(stored) ? (stored as ModuleConfig[]) : [];
+    this.editable = false;
+  }
+
+  placement(): Placement {
+    return placeCells(this.allModules, this.moduleIndex);
+  }
+
+  edit(): void {
+    this.editable = !this.editable;
+  }
+
+  /** A tap on a cell; true when the item changed and the content must be rendered again. */
+  itemClick(cell: Pick<Cell, "moduleIndex" | "itemIndex" | "kind">): boolean {
+    const item = applyTap(this.allModules, this.moduleIndex, cell, this.editable, this.now());
+    if (!item) return false;
+    this.cModulesOper.AddOrModifySetByonlyKey(item.onlyKey, item.isMyLove, item.isSelected, item.updateTime);
+    this.api.store.set(this.cModulesOper.AllModulesKey, this.allModules);
+    return true;
+  }
+
+  /** Puts the main window in front again, tells it to rebuild, and closes the screen. */
+  close1(): void {
+    this.api.execScript({ name: "main", frameName: "", script: "changeStatusFront('True');" });
+    this.api.sendEvent({ name: MODULES_CHANGED_EVENT });
+    this.api.closeFrame({ name: FRAME_NAME });
+  }
+}
