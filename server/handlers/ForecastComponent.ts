@@ -1,3 +1,4 @@
+import { homeForecastOperations } from "../operations/home";
 import { windDirectionCodes, windSpeedCodes } from "../sample/windCodes";
 import type { EnvelopeHandler } from "./types";
 
@@ -8,5 +9,6 @@ export const ForecastComponent: EnvelopeHandler = {
   operations: {
     GetAllWindDirectionCode: windDirectionCodes,
     GetAllWindSpeedCode: windSpeedCodes,
+    ...homeForecastOperations,
   },
 };

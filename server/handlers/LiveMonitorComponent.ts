@@ -1,3 +1,4 @@
+import { homeLiveOperations } from "../operations/home";
 import { cityStations } from "../sample/cities";
 import { autoStations } from "../sample/stations";
 import { type EnvelopeHandler, type Operation, OperationFailure } from "./types";
@@ -17,5 +18,6 @@ export const LiveMonitorComponent: EnvelopeHandler = {
     GetCityData: cityStations,
     GetStationInfo: autoStations,
     SetModelReadNum: setModelReadNum,
+    ...homeLiveOperations,
   },
 };

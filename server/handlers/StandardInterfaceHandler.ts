@@ -1,3 +1,5 @@
+import { homeNationalOperations } from "../operations/home";
+import { nationalLocationOperations } from "../operations/location";
 import type { EnvelopeHandler } from "./types";
 
 /** The national service's handler: national account, lower-case row list. */
@@ -5,5 +7,5 @@ export const StandardInterfaceHandler: EnvelopeHandler = {
   file: "StandardInterfaceHandler.ashx",
   base: "national",
   rowsKey: "ds",
-  operations: {},
+  operations: { ...nationalLocationOperations, ...homeNationalOperations },
 };

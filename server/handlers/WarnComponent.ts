@@ -1,3 +1,4 @@
+import { homeWarnOperations } from "../operations/home";
 import { warnGradeBases } from "../sample/warnGrades";
 import type { EnvelopeHandler } from "./types";
 
@@ -7,5 +8,6 @@ export const WarnComponent: EnvelopeHandler = {
   rowsKey: "DS",
   operations: {
     getWarnGradeBase: warnGradeBases,
+    ...homeWarnOperations,
   },
 };

@@ -1,6 +1,7 @@
 import { ForecastComponent } from "./ForecastComponent";
 import { LiveMonitorComponent } from "./LiveMonitorComponent";
 import { NewsComponent } from "./NewsComponent";
+import { PersonalizedInterfaceHandler } from "./PersonalizedInterfaceHandler";
 import { SeaServerComponent } from "./SeaServerComponent";
 import { StandardInterfaceHandler } from "./StandardInterfaceHandler";
 import { TyphoonHandler } from "./TyphoonHandler";
@@ -14,6 +15,7 @@ export const envelopeHandlers: readonly EnvelopeHandler[] = [
   WarnComponent,
   ForecastComponent,
   StandardInterfaceHandler,
+  PersonalizedInterfaceHandler,
   WeatherScienceHandler,
   NewsComponent,
   SeaServerComponent,

@@ -1,0 +1,349 @@
+// Warning signals in force: each day every city and sea area may be given signals of the kinds its
+// season brings, issued at an hour of the day and in force for some hours. The Qiongzhou Strait
+// always has a gale signal (the monsoon).
+import { cities } from "./cities";
+import { dayKey, noise } from "./observations";
+
+export interface WarningRow {
+  ROWINDEX: string;
+  SEQ: string;
+  STATIONID: string;
+  STATIONNAME: string;
+  LON: string;
+  LAT: string;
+  WARNINGTITLE: string;
+  SIGNALNAME: string;
+  SIGNALLEVEL: string;
+  SENDER: string;
+  WARNINGCONTENT: string;
+  BFREE: string;
+  INPUTDATE: string;
+  ICON: string;
+  SIGNALSTANDARD: string;
+  RECOVERYMANUAL: string;
+}
+
+type Level = "蓝色" | "黄色" | "橙色" | "红色";
+const LEVEL_CODE: Record<Level, string> = { 蓝色: "blue", 黄色: "yellow", 橙色: "orange", 红色: "red" };
+
+interface Kind {
+  name: string;
+  /** Icon file stem; empty for a kind the icon set has no picture of. */
+  icon: string;
+  /** Chance per day and area, by month (January first). */
+  chance: readonly number[];
+  /** Only on land, only at sea, or both. */
+  where: "land" | "sea" | "both";
+  standards: Partial<Record<Level, string>>;
+  guide: readonly string[];
+}
+
+const months = (wet: number, dry: number, from: number, to: number) =>
+  Array.from({ length: 12 }, (_, m) => (m + 1 >= from && m + 1 <= to ? wet : dry));
+
+const KINDS: readonly Kind[] = [
+  {
+    name: "雷电",
+    icon: "thunder",
+    chance: months(0.3, 0.03, 4, 10),
+    where: "land",
+    standards: {
+      黄色: "6小时内可能发生雷电活动，可能会造成雷电灾害事故。",
+      橙色: "2小时内发生雷电活动的可能性很大，或者已经受雷电活动影响，且可能持续，出现雷电灾害事故的可能性比较大。",
+      红色: "2小时内发生雷电活动的可能性非常大，或者已经有强烈的雷电活动发生，且可能持续，出现雷电灾害事故的可能性非常大。",
+    },
+    guide: [
+      "政府及相关部门按照职责做好防雷工作；",
+      "密切关注天气，尽量避免户外活动；",
+      "人员应当留在室内，并关好门窗；",
+      "切断危险电源，不要在树下、电杆下、塔吊下避雨。",
+    ],
+  },
+  {
+    name: "暴雨",
+    icon: "rainstorm",
+    chance: months(0.12, 0.01, 5, 10),
+    where: "land",
+    standards: {
+      蓝色: "12小时内降雨量将达50毫米以上，或者已达50毫米以上且降雨可能持续。",
+      黄色: "6小时内降雨量将达50毫米以上，或者已达50毫米以上且降雨可能持续。",
+      橙色: "3小时内降雨量将达50毫米以上，或者已达50毫米以上且降雨可能持续。",
+      红色: "3小时内降雨量将达100毫米以上，或者已达100毫米以上且降雨可能持续。",
+    },
+    guide: [
+      "政府及相关部门按照职责做好防暴雨准备工作；",
+      "学校、幼儿园采取适当措施，保证学生和幼儿安全；",
+      "驾驶人员应当注意道路积水和交通阻塞，确保安全；",
+      "检查城市、农田、鱼塘排水系统，做好排涝准备。",
+    ],
+  },
+  {
+    name: "大风",
+    icon: "gale",
+    chance: months(0.15, 0.25, 5, 9),
+    where: "both",
+    standards: {
+      蓝色: "24小时内可能受大风影响，平均风力可达6级以上，或者阵风7级以上；或者已经受大风影响，平均风力为6～7级，或者阵风7～8级并可能持续。",
+      黄色: "12小时内可能受大风影响，平均风力可达8级以上，或者阵风9级以上；或者已经受大风影响，平均风力为8～9级，或者阵风9～10级并可能持续。",
+      橙色: "6小时内可能受大风影响，平均风力可达10级以上，或者阵风11级以上；或者已经受大风影响，平均风力为10～11级，或者阵风11～12级并可能持续。",
+      红色: "6小时内可能受大风影响，平均风力可达12级以上，或者阵风13级以上；或者已经受大风影响，平均风力为12级以上，或者阵风13级以上并可能持续。",
+    },
+    guide: [
+      "政府及相关部门按照职责做好防大风工作；",
+      "关好门窗，加固围板、棚架、广告牌等易被风吹动的搭建物；",
+      "相关水域水上作业和过往船舶采取积极的应对措施，回港避风或者绕道航行；",
+      "行人注意尽量少骑自行车，刮风时不要在广告牌、临时搭建物等下面逗留。",
+    ],
+  },
+  {
+    name: "台风",
+    icon: "typhoon",
+    chance: months(0.04, 0, 7, 10),
+    where: "both",
+    standards: {
+      蓝色: "24小时内可能或者已经受热带气旋影响，沿海或者陆地平均风力达6级以上，或者阵风8级以上并可能持续。",
+      黄色: "24小时内可能或者已经受热带气旋影响，沿海或者陆地平均风力达8级以上，或者阵风10级以上并可能持续。",
+      橙色: "12小时内可能或者已经受热带气旋影响，沿海或者陆地平均风力达10级以上，或者阵风12级以上并可能持续。",
+      红色: "6小时内可能或者已经受热带气旋影响，沿海或者陆地平均风力达12级以上，或者阵风达14级以上并可能持续。",
+    },
+    guide: [
+      "政府及相关部门按照职责做好防台风准备工作；",
+      "停止露天集体活动和高空等户外危险作业；",
+      "相关水域水上作业和过往船舶采取积极的应对措施，加固港口设施；",
+      "加固门窗、围板、棚架、广告牌等易被风吹动的搭建物，切断危险的室外电源。",
+    ],
+  },
+  {
+    name: "高温",
+    icon: "heat",
+    chance: months(0.1, 0, 5, 8),
+    where: "land",
+    standards: {
+      黄色: "连续三天日最高气温将在35℃以上。",
+      橙色: "24小时内最高气温将升至37℃以上。",
+      红色: "24小时内最高气温将升至40℃以上。",
+    },
+    guide: [
+      "有关部门和单位按照职责做好防暑降温准备工作；",
+      "午后尽量减少户外活动；",
+      "对老、弱、病、幼人群提供防暑降温指导；",
+      "高温条件下作业和白天需要长时间进行户外露天作业的人员应当采取必要的防护措施。",
+    ],
+  },
+  {
+    name: "大雾",
+    icon: "fog",
+    chance: [0.08, 0.1, 0.08, 0.03, 0, 0, 0, 0, 0, 0, 0.02, 0.06],
+    where: "both",
+    standards: {
+      黄色: "12小时内可能出现能见度小于500米的雾，或者已经出现能见度小于500米、大于等于200米的雾并将持续。",
+      橙色: "6小时内可能出现能见度小于200米的雾，或者已经出现能见度小于200米、大于等于50米的雾并将持续。",
+      红色: "2小时内可能出现能见度低于50米的雾，或者已经出现能见度低于50米的雾并将持续。",
+    },
+    guide: [
+      "有关部门和单位按照职责做好防雾准备工作；",
+      "机场、高速公路、轮渡码头等单位加强交通管理，保障安全；",
+      "驾驶人员注意雾的变化，小心驾驶；",
+      "户外活动注意安全。",
+    ],
+  },
+  {
+    name: "冰雹",
+    icon: "hail",
+    chance: months(0.02, 0, 3, 5),
+    where: "land",
+    standards: {
+      橙色: "6小时内可能出现冰雹天气，并可能造成雹灾。",
+      红色: "2小时内出现冰雹可能性极大，并可能造成重雹灾。",
+    },
+    guide: [
+      "政府及相关部门按照职责做好防冰雹的应急工作；",
+      "户外行人立即到安全的地方暂避；",
+      "驱赶家禽、牲畜进入有顶蓬的场所，妥善保护易受冰雹袭击的汽车等室外物品或者设备。",
+    ],
+  },
+  {
+    name: "干旱",
+    icon: "drought",
+    chance: months(0.03, 0, 1, 5),
+    where: "land",
+    standards: {
+      橙色: "预计未来一周综合气象干旱指数达到重旱，或者某一县（区）有40%以上的农作物受旱。",
+      红色: "预计未来一周综合气象干旱指数达到特旱，或者某一县（区）有60%以上的农作物受旱。",
+    },
+    guide: [
+      "有关部门和单位按照职责做好防御干旱的应急工作；",
+      "启用应急备用水源，优先保障城乡居民生活用水和牲畜饮水；",
+      "限制非生产性高耗水及服务业用水，限制排放工业污水。",
+    ],
+  },
+  {
+    name: "森林火险",
+    icon: "",
+    chance: [0.06, 0.08, 0.08, 0.05, 0, 0, 0, 0, 0, 0, 0.02, 0.04],
+    where: "land",
+    standards: { 黄色: "预计当日森林火险气象等级为三级，林区可燃物较易点燃，较易蔓延。" },
+    guide: ["林区禁止一切野外用火；", "加强森林防火巡查，及时发现和处置火情。"],
+  },
+];
+
+interface Area {
+  id: string;
+  /** Short name, as the issuing station. */
+  name: string;
+  /** Name of its observatory. */
+  office: string;
+  /** The sea area a provincial signal is for; empty on land. */
+  region: string;
+  lon: number;
+  lat: number;
+  sea: boolean;
+}
+
+const OFFICE: Record<string, string> = { 海口: "海口市", 三亚: "三亚市", 西沙: "三沙市", 儋州: "儋州市" };
+
+/** The sea areas whose signals the Home pages of 海口 and 西沙 also show. */
+const SEA_AREAS: ReadonlyArray<[string, string, number, number]> = [
+  ["401", "琼州海峡", 110.3, 20.2],
+  ["402", "海南岛北部海面", 110.4, 20.4],
+  ["403", "北部湾海面", 108.6, 20.3],
+  ["404", "西沙海面", 112.0, 16.5],
+  ["405", "海南岛东部海面", 111.2, 19.3],
+  ["406", "中沙海面", 114.5, 15.8],
+  ["407", "海南岛西部海面", 108.3, 19.0],
+  ["408", "海南岛南部海面", 109.6, 17.8],
+  ["409", "南沙海面", 113.5, 10.5],
+];
+
+const AREAS: readonly Area[] = [
+  ...cities.map((c) => ({
+    id: c.staId,
+    name: c.name,
+    office: OFFICE[c.name] ?? `${c.name}市县`,
+    region: "",
+    lon: c.lon,
+    lat: c.lat,
+    sea: false,
+  })),
+  ...SEA_AREAS.map(([id, region, lon, lat]) => ({
+    id,
+    name: "海南省",
+    office: "海南省",
+    region,
+    lon,
+    lat,
+    sea: true,
+  })),
+];
+
+const SENDERS = ["陈立新", "王海燕", "林志强", "吴小梅", "符建华", "黄晓东"];
+
+interface Issued {
+  kind: Kind;
+  level: Level;
+  area: Area;
+  issuedAt: Date;
+  until: Date;
+  seq: number;
+}
+
+const pad = (n: number) => String(n).padStart(2, "0");
+
+function pickLevel(kind: Kind, u: number): Level {
+  const levels = (Object.keys(kind.standards) as Level[]).sort(
+    (a, b) => Object.keys(LEVEL_CODE).indexOf(a) - Object.keys(LEVEL_CODE).indexOf(b),
+  );
+  // Lower levels are issued more often.
+  const weights = levels.map((_, i) => 0.5 ** i);
+  let x = u * weights.reduce((a, b) => a + b, 0);
+  for (let i = 0; i < levels.length; i++) {
+    x -= weights[i]!;
+    if (x < 0) return levels[i]!;
+  }
+  return levels[levels.length - 1]!;
+}
+
+function dayNumber(day: Date): number {
+  return Math.round(new Date(day.getFullYear(), day.getMonth(), day.getDate()).getTime() / 86_400_000);
+}
+
+/** The signals issued on one day. */
+function issuedOn(day: Date): Issued[] {
+  const list: Issued[] = [];
+  const key = dayKey(day);
+  AREAS.forEach((area, areaIndex) => {
+    KINDS.forEach((kind, kindIndex) => {
+      if (kind.where === (area.sea ? "land" : "sea")) return;
+      const always = area.id === "401" && kind.name === "大风";
+      if (!always && noise("warn", key, area.id, kind.name) >= kind.chance[day.getMonth()]!) return;
+      const hour = always ? 6 : 6 + Math.floor(noise("warn hour", key, area.id, kind.name) * 14);
+      const issuedAt = new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour);
+      const hours = always ? 30 : 6 + Math.floor(noise("warn hours", key, area.id, kind.name) * 30);
+      list.push({
+        kind,
+        level: always ? "蓝色" : pickLevel(kind, noise("warn level", key, area.id, kind.name)),
+        area,
+        issuedAt,
+        until: new Date(issuedAt.getTime() + hours * 3_600_000),
+        seq: 60000 + (dayNumber(day) % 1000) * 300 + areaIndex * 10 + kindIndex,
+      });
+    });
+  });
+  return list;
+}
+
+function row(w: Issued): Omit<WarningRow, "ROWINDEX"> {
+  const { kind, level, area, issuedAt } = w;
+  const stamp =
+    `${issuedAt.getFullYear()}年${pad(issuedAt.getMonth() + 1)}月${pad(issuedAt.getDate())}日` +
+    `${pad(issuedAt.getHours())}时${pad(issuedAt.getMinutes())}分`;
+  const signal = `${area.region}${kind.name}${level}预警信号`;
+  const title = `${area.office}气象台发布${signal}`;
+  return {
+    SEQ: String(w.seq),
+    STATIONID: area.id,
+    STATIONNAME: area.name,
+    LON: area.lon.toFixed(2),
+    LAT: area.lat.toFixed(2),
+    WARNINGTITLE: title,
+    SIGNALNAME: kind.name,
+    SIGNALLEVEL: level,
+    SENDER: SENDERS[w.seq % SENDERS.length]!,
+    WARNINGCONTENT: `${area.office}气象台${stamp}发布${signal}：${kind.standards[level]}请注意防范。`,
+    BFREE: "0",
+    INPUTDATE: `${pad(issuedAt.getMonth() + 1)}-${pad(issuedAt.getDate())} ${pad(issuedAt.getHours())}:00`,
+    ICON: kind.icon === "" ? "" : `${kind.icon}_${LEVEL_CODE[level]}.png`,
+    SIGNALSTANDARD: kind.standards[level] ?? "",
+    RECOVERYMANUAL: kind.guide.map((g, i) => `${i + 1}.${g}`).join("\n"),
+  };
+}
+
+/**
+ * The signals in force at `now` for the stations asked (all of them for an empty list), area by area
+ * in table order, newest first within an area.
+ */
+export function warningsInForce(now: Date, stationIds: readonly string[] = []): WarningRow[] {
+  const wanted = new Set(stationIds.filter((id) => id !== ""));
+  const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
+  const inForce = [...issuedOn(yesterday), ...issuedOn(now)].filter(
+    (w) => w.issuedAt <= now && now < w.until && (wanted.size === 0 || wanted.has(w.area.id)),
+  );
+  const order = (w: Issued) => AREAS.indexOf(w.area);
+  inForce.sort((a, b) => order(a) - order(b) || b.issuedAt.getTime() - a.issuedAt.getTime() || a.seq - b.seq);
+  // One signal of a kind per area: a newer one replaces the older.
+  const seen = new Set<string>();
+  const shown = inForce.filter((w) => {
+    const key = `${w.area.id}|${w.kind.name}`;
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
+  return shown.map((w, i) => ({ ROWINDEX: String(i + 1), ...row(w) }));
+}
+
+/** Every icon file that a signal may carry. */
+export function warningIconFiles(): string[] {
+  return KINDS.flatMap((k) =>
+    k.icon === "" ? [] : (Object.keys(k.standards) as Level[]).map((l) => `${k.icon}_${LEVEL_CODE[l]}.png`),
+  );
+}

@@ -1,0 +1,35 @@
+import { existsSync } from "node:fs";
+import { resolve } from "node:path";
+import { describe, expect, it } from "vitest";
+import { _getWeatherIconByName1, _getWindlevelBySpeed, weatherIconNames } from "../Common/dateWeather";
+
+const image = (path: string) => resolve(import.meta.dirname, "../image", path);
+const missing = (paths: string[]) => paths.filter((p) => !existsSync(image(p)));
+
+describe("packaged images the Home pages and lookups name", () => {
+  const codes = [...Array.from({ length: 32 }, (_, i) => String(i).padStart(2, "0")), "53"];
+  const speeds = [0, 0.3, 1.6, 3.4, 5.5, 8, 10.8, 13.9, 17.2, 20.8, 24.5, 28.5, 32.6, -1];
+
+  it.each<[string, string[]]>([
+    ["weather icons by name", weatherIconNames.map((n) => `Home/weatherIcon/${_getWeatherIconByName1(n)}`)],
+    [
+      "the day and night sets",
+      ["day", "night"].flatMap((set) => codes.map((c) => `Home/weatherIcon/${set}/${c}.png`)),
+    ],
+    ["wind icons", speeds.map((s) => `LiveMonitoring/windPng/${_getWindlevelBySpeed(s).icon}`)],
+    [
+      "live block, warnings and refresh header",
+      [
+        "Home/elementIcon/icon_rain.png",
+        "Home/elementIcon/icon_speed.png",
+        "Home/elementIcon/icon_shidu.png",
+        "Home/elementIcon/icon_qiya.png",
+        "Common/warningIcon/pixel.gif",
+        "Home/loading_more.gif",
+        "Home/img_bg_640x1136.jpg",
+      ],
+    ],
+  ])("%s", (_label, paths) => {
+    expect(missing(paths)).toEqual([]);
+  });
+});

@@ -1,0 +1,33 @@
+// Home/warningSignalDetail_win: the window of one warning signal, with its header and its frame.
+import { definePage } from "../Common/page";
+import { _addEventListener, _openFrame } from "../Common/toolkit";
+import { SHARE_TITLE } from "./warningDetail";
+
+// The window's share title.
+(window as unknown as { page_title: string }).page_title = SHARE_TITLE;
+
+// The share popup comes with screenshot sharing; until then this window opens none.
+function closeMNPopups(): void {
+  return;
+}
+
+definePage((api) => {
+  const header = document.querySelector<HTMLElement>(".header")!;
+  header.style.paddingTop = `${api.statusBarHeight}px`;
+  document.querySelector(".header-back")?.addEventListener("click", () => {
+    closeMNPopups();
+    api.closeWin();
+  });
+  _openFrame(
+    "warningSignalDetail_frm",
+    "warningSignalDetail_frm.html",
+    { x: 0, y: header.offsetHeight, w: "auto", h: "auto" },
+    { warningSignal: api.pageParam.warningSignal },
+    false,
+    true,
+    true,
+    { type: "none", subType: "", duration: 300 },
+  );
+  for (const name of ["keyback", "pause", "viewdisappear"]) _addEventListener(name, closeMNPopups);
+  document.body.dataset.ready = "true";
+});
