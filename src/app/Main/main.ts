@@ -1,16 +1,18 @@
 // Main window: header, native tab bar, and the current module's navigation bar over its frame group.
+import { LOCATION_MODULE, type LocationPlugin } from "../../plugins/location/definitions";
 import {
   NAVIGATION_BAR_MODULE,
   type NavigationBarEvent,
   type NavigationBarPlugin,
 } from "../../plugins/navigationBar/definitions";
+import { PUSH_MODULE, type PushPlugin } from "../../plugins/push/definitions";
 import { TAB_BAR_MODULE, type TabBarEvent, type TabBarPlugin } from "../../plugins/tabBar/definitions";
 import type { FrameGroupShown, PageApi } from "../../shell/api";
 import { definePage } from "../Common/page";
 import { firstPageImage, type PageBg, PageBgKey } from "../Common/pageBg";
 import { requestComponent, setModelReadNum } from "../Common/request";
 import { isDebugMode } from "../Common/settings";
-import { _addEventListener, _openFrame, _sendEvent, _toast } from "../Common/toolkit";
+import { _addEventListener, _openFrame, _openWin, _sendEvent, _toast } from "../Common/toolkit";
 import {
   isCurrentTyphoon,
   TYPHOON_LIST_EMPTY_TOAST,
@@ -20,13 +22,19 @@ import {
 import { allModules } from "./allModules";
 import { collectBarItems, HOME_INDEX, prepareBarItems } from "./barItems";
 import { CModulesOper } from "./CModulesOper";
+import { addExtraItems, type PositionSource } from "./locationLookup";
 import { tabBarOptions } from "./mainLayout";
 import type { FrameConfig, ModuleConfig, NavigationItem } from "./moduleTypes";
+import { afterMoreClose, type ToolCommand, toolWindow } from "./moreActions";
+import { getTesMorProvinceWarn, startWarnPoll } from "./warnPoll";
 
 const MORE_INDEX = 4;
 const TYPHOON_INDEX = 1;
 const MODULES_CHANGED_DELAY_MS = 450;
 const ONLINE_REBUILD_DELAY_MS = 300;
+const OFFLINE_MESSAGE = "网络不给力，请检查网络设置。";
+const TIPS_FRAME = "tips_frm";
+const LOCATION_TIMEOUT_S = 10;
 
 const headerHeightkey = "headerHeightkey";
 const subHeaderHeightkey = "subHeaderHeightkey";
@@ -37,11 +45,12 @@ const oper = new CModulesOper();
 let api: PageApi;
 let tabBar: TabBarPlugin;
 let navBar: NavigationBarPlugin;
+let push: PushPlugin | undefined;
+let locationService: LocationPlugin | undefined;
 
 let currentIndex = 0;
 let currentSubIndex = 0;
 /** The module that was current when the More tab was tapped, for the More menu to go back to. */
-// biome-ignore lint/correctness/noUnusedVariables: read by the More menu's close, which comes with the menu
 let tempCurrentIndex = 0;
 let isFooterClickable = false;
 let isStatusFront = "True";
@@ -172,9 +181,27 @@ function closeNavigationBar(): void {
 
 // Navigation bar
 
+/** The device's location service: set up for an accuracy of 3 km, then one fix within 10 s. */
+const positionSource: PositionSource = {
+  configure(done) {
+    if (!locationService) return done(false);
+    locationService.configure({ accuracy: "3km", filter: 1 }, (ret) => done(ret?.status === true));
+  },
+  fix(done) {
+    if (!locationService) return done(undefined);
+    locationService.getLocation({ timeout: LOCATION_TIMEOUT_S }, (ret) =>
+      done(
+        ret?.status === true && Number.isFinite(ret.lon) && Number.isFinite(ret.lat)
+          ? { lon: ret.lon, lat: ret.lat }
+          : undefined,
+      ),
+    );
+  },
+};
+
 /** The location items of the Home bar; answers later when the lookups are done. */
 function homeLocationItems(done: (items: NavigationItem[]) => void): void {
-  done([]);
+  addExtraItems(_allModules, positionSource, (items) => done(items));
 }
 
 function buildNavigationBar(moduleIndex: number): void {
@@ -284,6 +311,43 @@ function onFrameShown(ret: FrameGroupShown, module: ModuleConfig, generation: nu
     navBar.setSelected({ id: currentNavigationBarId, selectedIndex: ret.index });
 }
 
+// More menu
+
+/** Closes the More frame; after "other" the module that was current before the menu is current again. */
+function closeMorePop(kind: unknown): void {
+  closeMoreFrame();
+  const after = afterMoreClose(kind, tempCurrentIndex);
+  if (!after) return;
+  currentIndex = after.currentIndex;
+  if (after.selectTab !== undefined) tabBar.setSelect({ index: after.selectTab });
+}
+
+/** Opens the window of a tool row of the More menu. */
+function openToolWindow(command: ToolCommand): void {
+  const win = toolWindow(command, api.store.get("loginResultKey"));
+  if (win.coversMain) isStatusFront = "False";
+  _openWin(win.name, win.url);
+}
+
+// Offline banner
+
+function openTipsFrm(top: number, message: string): void {
+  _openFrame(
+    TIPS_FRAME,
+    "tips_frm.html",
+    { x: 0, y: top, w: "auto", h: api.winHeight - top },
+    { message },
+    false,
+    true,
+    false,
+    { type: "none", subType: "", duration: 0 },
+  );
+}
+
+function closeTipsFrm(): void {
+  api.closeFrame({ name: TIPS_FRAME });
+}
+
 // "+" button
 
 function fnMore(): void {
@@ -343,7 +407,9 @@ function registerEvents(): void {
   _addEventListener("homeBgChangedKey", setHomeBackground);
   _addEventListener("keyback", () => api.closeWidget());
   _addEventListener("resume", sendRefreshEvents);
+  _addEventListener("offline", () => openTipsFrm(layout.header, OFFLINE_MESSAGE));
   _addEventListener("online", () => {
+    closeTipsFrm();
     setTimeout(() => {
       if (isStatusFront === "True") fnChange(currentIndex);
       sendRefreshEvents();
@@ -365,13 +431,20 @@ definePage(
     _allModules = readModules();
     tabBar = api.require<TabBarPlugin>(TAB_BAR_MODULE);
     navBar = api.require<NavigationBarPlugin>(NAVIGATION_BAR_MODULE);
+    push = api.require<PushPlugin | undefined>(PUSH_MODULE);
+    locationService = api.require<LocationPlugin | undefined>(LOCATION_MODULE);
     tabBar.open(tabBarOptions(api.winWidth, layout.footer), onTabBar);
     chooseStartTab();
     registerEvents();
+    startWarnPoll(() => getTesMorProvinceWarn(push));
     document.body.dataset.ready = "true";
   },
   {
     changeStatusFront: (flag) => changeStatusFront(flag),
     fnChange: (index) => fnChange(Number(index)),
+    fnTheme: () => openToolWindow("fnTheme"),
+    fnShare: () => openToolWindow("fnShare"),
+    fnCount: () => openToolWindow("fnCount"),
+    closeMorePop: (kind) => closeMorePop(kind),
   },
 );

@@ -1,0 +1,119 @@
+import { type BrowserContext, expect, type Page, test } from "@playwright/test";
+import {
+  fire,
+  freshStart,
+  mainView,
+  resetService,
+  serviceRequests,
+  toastTexts,
+  typhoonScenario,
+} from "./support";
+
+test.beforeEach(async () => {
+  await resetService();
+});
+
+const barTitles = async (page: Page) => (await mainView(page)).bars.map((b) => b.titles);
+const tab = (page: Page, index: number) =>
+  page.locator(`.window[data-name="main"] [data-tab-index="${index}"]`);
+const morePop = (page: Page) => page.frameLocator('iframe[src*="Main/more_pop.html"]');
+const frames = async (page: Page) => (await mainView(page)).frames;
+
+async function openMore(page: Page): Promise<void> {
+  await tab(page, 4).click();
+  await expect(morePop(page).locator("body[data-ready=true]")).toBeAttached();
+  // Taps count only once the menu has been open for 50 ms.
+  await page.waitForTimeout(100);
+}
+
+test("More → 服务产品 opens the Products bar and group under 更多", async ({ page }) => {
+  await typhoonScenario(0);
+  await freshStart(page);
+  await expect.poll(() => barTitles(page)).toEqual([["海口", "儋州"]]);
+  await openMore(page);
+  await morePop(page).getByText("服务产品", { exact: true }).click();
+  await expect.poll(() => barTitles(page)).toEqual([["重大新闻"]]);
+  await expect.poll(async () => (await mainView(page)).groups.map((g) => g.name)).toEqual(["Products_group"]);
+  expect(await frames(page)).not.toContain("more_pop");
+  expect((await mainView(page)).tabSelected).toBe(4);
+});
+
+test("the mask closes More and selects the Typhoon tab again over its unchanged bar", async ({ page }) => {
+  await freshStart(page);
+  await expect.poll(() => barTitles(page)).toEqual([["台风轨迹", "历史台风", "实时降水", "实时大风"]]);
+  const before = await mainView(page);
+  await openMore(page);
+  expect((await mainView(page)).tabSelected).toBe(4);
+  await morePop(page)
+    .locator(".more-mask")
+    .click({ position: { x: 20, y: 20 } });
+  await expect.poll(() => frames(page)).not.toContain("more_pop");
+  const after = await mainView(page);
+  expect(after.tabSelected).toBe(1);
+  expect(after.bars).toEqual(before.bars);
+  expect(after.groups.map((g) => g.name)).toEqual(["Typhoon_group"]);
+});
+
+// With the browser itself offline the banner's frame opens, but its page, served over HTTP by the
+// stand-in, cannot load; its text is checked with the device panel's events.
+const networkLosses: Array<
+  [string, boolean, (page: Page, context: BrowserContext, online: boolean) => Promise<void>]
+> = [
+  ["the device panel's events", true, (page, _context, online) => fire(page, online ? "online" : "offline")],
+  ["the browser's network", false, (_page, context, online) => context.setOffline(!online)],
+];
+
+for (const [label, pageLoads, setNetwork] of networkLosses) {
+  test(`offline shows the banner and online closes it, by ${label}`, async ({ page, context }) => {
+    await freshStart(page);
+    await expect.poll(() => barTitles(page)).not.toEqual([]);
+    await setNetwork(page, context, false);
+    await expect.poll(() => frames(page)).toContain("tips_frm");
+    if (pageLoads) {
+      const banner = page.frameLocator('iframe[src*="Main/tips_frm.html"]');
+      await expect(banner.locator(".tips-message")).toHaveText("网络不给力，请检查网络设置。");
+    }
+    await setNetwork(page, context, true);
+    await expect.poll(() => frames(page)).not.toContain("tips_frm");
+  });
+}
+
+test("the banner's close icon closes it while offline", async ({ page }) => {
+  await freshStart(page);
+  await expect.poll(() => barTitles(page)).not.toEqual([]);
+  await fire(page, "offline");
+  const banner = page.frameLocator('iframe[src*="Main/tips_frm.html"]');
+  await banner.locator(".tips-close").click();
+  await expect.poll(() => frames(page)).not.toContain("tips_frm");
+});
+
+test("outside the province an extra Home item shows the place's national data", async ({ page }) => {
+  await typhoonScenario(0);
+  // Zhanjiang, a city of the neighbouring province.
+  await freshStart(page, "?position=110.36,21.27");
+  await expect.poll(() => barTitles(page)).toEqual([["湛江市", "海口", "儋州"]]);
+  const group = (await mainView(page)).groups[0];
+  expect(group?.frames.map((f) => f.name)).toEqual(["home_frame_03_440800", "home_frame_1", "home_frame_4"]);
+  await expect
+    .poll(async () =>
+      (await serviceRequests())
+        .filter((r) => r.handler === "StandardInterfaceHandler.ashx")
+        .map((r) => `${r.operation} ${r.parameters}`),
+    )
+    .toEqual(
+      expect.arrayContaining([
+        "GetLocation location=110.36,21.27",
+        "GetAwsData datatime=@stationid=59658@areacode=440000",
+        "GetPM25 stationid=59658",
+        "GetRffcData stationid=59658@datatime=@areacode=440000",
+      ]),
+    );
+  const home = page.frameLocator('[data-group="Home_group"] iframe').first();
+  await expect(home.locator(".humidity")).toHaveText(/\d/);
+  await expect(home.locator(".update-time")).not.toBeEmpty();
+  await expect(home.locator(".week-row").first()).toBeVisible();
+  expect(await toastTexts(page)).toEqual([]);
+  const requests = await serviceRequests();
+  expect(requests.some((r) => r.operation === "GetWarn" && r.parameters.includes("59658"))).toBe(false);
+  expect(requests.some((r) => r.handler === "PersonalizedInterfaceHandler.ashx")).toBe(false);
+});

@@ -1,0 +1,127 @@
+// Where the phone is: one position fix, then the national and the province place lookups.
+import { buildComponentRequest, isSuccessCode, replyCode, requestComponent } from "../Common/request";
+import { _toast } from "../Common/toolkit";
+import {
+  addLocationItems,
+  type CountryLocation,
+  isProvinceCity,
+  type ProvinceLocation,
+} from "./locationItems";
+import type { ModuleConfig, NavigationItem } from "./moduleTypes";
+
+export const CONFIGURE_FAIL_TOAST = "配置定位参数失败！";
+export const FIX_FAIL_TOAST = "获取定位位置信息失败！";
+export const PLACE_FAIL_TOAST = "获取位置数据失败！";
+export const NO_PLACE_TOAST = "未获取到位置数据！";
+
+export interface Position {
+  lon: number;
+  lat: number;
+}
+
+/** The device's location service as the lookup uses it. */
+export interface PositionSource {
+  /** Sets the service up; false when it cannot be. */
+  configure(done: (ok: boolean) => void): void;
+  /** One position fix; undefined when none came. */
+  fix(done: (position: Position | undefined) => void): void;
+}
+
+export interface LookupResult {
+  loctions: CountryLocation[];
+  tesmorLoctions: ProvinceLocation[];
+}
+
+function toast(message: string): void {
+  _toast(message, 3000, "bottom");
+}
+
+function locationRequest(handler: string, position: Position): string {
+  return buildComponentRequest({
+    handler,
+    interfaceId: "GetLocation",
+    parameters: [["location", [position.lon, position.lat]]],
+  });
+}
+
+/** The national lookup: the places at the position, or none after a failure (with its toast). */
+export function getLocation(position: Position, done: (rows: CountryLocation[]) => void): void {
+  requestComponent(
+    locationRequest("StandardInterfaceHandler.ashx", position),
+    "GetLocation",
+    ({ replied, ret, rows }) => {
+      if (replied && !isSuccessCode(replyCode(ret))) toast(PLACE_FAIL_TOAST);
+      else if (replied && rows.length === 0) toast(NO_PLACE_TOAST);
+      done(rows as CountryLocation[]);
+    },
+    { rowsKey: "ds" },
+  );
+}
+
+/** The province lookup: the townships at the position; a failure code is silent. */
+export function getTesmorLocation(position: Position, done: (rows: ProvinceLocation[]) => void): void {
+  requestComponent(
+    locationRequest("PersonalizedInterfaceHandler.ashx", position),
+    "GetLocation",
+    ({ rows }) => done(rows as ProvinceLocation[]),
+    { rowsKey: "ds" },
+  );
+}
+
+/** Locates the phone and asks the place services; completes exactly once, whatever fails. */
+export function getCurrentLoction(source: PositionSource, done: (result: LookupResult) => void): void {
+  const result: LookupResult = { loctions: [], tesmorLoctions: [] };
+  const complete = () => done(result);
+  // A location service that answers twice does not start a second lookup.
+  const once = <T extends unknown[]>(fn: (...args: T) => void) => {
+    let called = false;
+    return (...args: T) => {
+      if (called) return;
+      called = true;
+      fn(...args);
+    };
+  };
+  source.configure(
+    once((ok) => {
+      if (!ok) {
+        toast(CONFIGURE_FAIL_TOAST);
+        complete();
+        return;
+      }
+      source.fix(
+        once((position) => {
+          if (!position) {
+            toast(FIX_FAIL_TOAST);
+            complete();
+            return;
+          }
+          getLocation(position, (rows) => {
+            result.loctions = rows;
+            if (!rows.some(isProvinceCity)) {
+              complete();
+              return;
+            }
+            getTesmorLocation(position, (townships) => {
+              result.tesmorLoctions = townships;
+              complete();
+            });
+          });
+        }),
+      );
+    }),
+  );
+}
+
+/**
+ * The location items of a Home bar build: runs the lookup, marks the places in the working table and
+ * hands over the extra items.
+ */
+export function addExtraItems(
+  modules: ModuleConfig[],
+  source: PositionSource,
+  completion: (items: NavigationItem[], result: LookupResult) => void,
+): void {
+  getCurrentLoction(source, (result) =>
+    completion(addLocationItems(modules, result.loctions, result.tesmorLoctions), result),
+  );
+}
