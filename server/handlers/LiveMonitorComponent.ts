@@ -1,4 +1,5 @@
 import { homeLiveOperations } from "../operations/home";
+import { liveOperations } from "../operations/live";
 import { cityStations } from "../sample/cities";
 import { autoStations } from "../sample/stations";
 import { type EnvelopeHandler, type Operation, OperationFailure } from "./types";
@@ -18,6 +19,7 @@ export const LiveMonitorComponent: EnvelopeHandler = {
     GetCityData: cityStations,
     GetStationInfo: autoStations,
     SetModelReadNum: setModelReadNum,
+    ...liveOperations,
     ...homeLiveOperations,
   },
 };

@@ -1,0 +1,178 @@
+// The station map's drawing under measurement, run by the map harness. Query: `mode` "page" (the
+// station map page on the web map) or "bare" (plain Leaflet with the same DOM markers), `n` stations,
+// `elem` the element code. Exposes draw() and, on the page, zoomCross(), each answering milliseconds
+// from the start of the work to the frame after it is laid out.
+import "../../src/app/Live/autoStation_frm.css";
+import * as L from "leaflet";
+import "leaflet/dist/leaflet.css";
+import { harnessReady, mapContainer, query } from "../../e2e/fixtures/mapKit";
+import { CMapCommon } from "../../src/app/Common/CMapCommon";
+import { legendColor } from "../../src/app/Common/legend";
+import { setPageApi } from "../../src/app/Common/page";
+import type { AutoStation, WarnGradeBase } from "../../src/app/Common/records";
+import { AutoStationPage } from "../../src/app/Live/autoStationPage";
+import { type MarkerPlan, markerOffsets, markerPlans } from "../../src/app/Live/stationMap";
+import { createWebMap } from "../../src/map/index";
+import { drawLineGraph } from "../../src/ui/lineGraph";
+import { createFakePageApi } from "../../test/fakePageApi";
+
+const q = query();
+const mode = q.get("mode") ?? "page";
+const n = Number(q.get("n") ?? 300);
+const elem = q.get("elem") ?? "TEM";
+const CENTER: [number, number] = [110.415218, 18.254504];
+
+function seeded(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const random = seeded(n);
+const stations: AutoStation[] = Array.from({ length: n }, (_, i) => ({
+  STAIDS: i % 10 === 0 ? String(59000 + i) : `M${10000 + i}`,
+  NAME: `站${i}`,
+  X: (108.7 + random() * 2.3).toFixed(4),
+  Y: (18.2 + random() * 1.9).toFixed(4),
+  AREASEQ: "1",
+}));
+
+function reading(): string {
+  const u = random();
+  if (u < 0.02) return "999999";
+  if (u < 0.03) return "";
+  return (15 + random() * 20).toFixed(1);
+}
+
+const rows = stations.map((s) =>
+  elem.startsWith("WIN")
+    ? {
+        STAIDS: s.STAIDS,
+        OBSERVTIME: "2024-09-18 17:00:00",
+        WIN_S_INST: random() < 0.02 ? "999999" : (random() * 20).toFixed(1),
+        WIN_D_INST: String(Math.round(random() * 360)),
+      }
+    : { STAIDS: s.STAIDS, OBSERVTIME: "2024-09-18 17:00:00", [elem]: reading() },
+);
+
+const legend: WarnGradeBase[] = [0, 5, 10, 15, 20, 25, 30, 35].map((min, i) => ({
+  FIELDCODE: elem,
+  GRADESEQ: String(i + 1),
+  GRADERGB: `${30 * i},${200 - 20 * i},${255 - 30 * i}`,
+  MINVALUE: String(min),
+  MAXVALUE: String(min + 5),
+  MININ: "1",
+  MAXIN: "0",
+}));
+
+/** Resolves just after the next frame has been painted. */
+const painted = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+
+/** Milliseconds from now until the frame that shows what `work` drew has been painted. */
+async function timed(work: () => void): Promise<number> {
+  const t0 = performance.now();
+  work();
+  await painted();
+  return performance.now() - t0;
+}
+
+const nextFrame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
+
+if (mode === "bare") {
+  const map = L.map(mapContainer(), { center: [CENTER[1], CENTER[0]], zoom: 8, zoomControl: false });
+  const plans: MarkerPlan[] = markerPlans(stations, rows, elem, (v, c) => legendColor(legend, v, c));
+  let markers: L.Marker[] = [];
+  const html = (plan: MarkerPlan): string => {
+    if (plan.kind === "label") return `<div class="station-label">${plan.name}</div>`;
+    if (plan.kind === "wind") {
+      const turn = plan.angle === undefined ? "" : ` style="transform:rotate(${plan.angle}deg)"`;
+      return (
+        `<div class="station-marker station-wind" style="color:rgba(0,0,255,1)"><div class="station-name">` +
+        `${plan.name}</div><img class="station-arrow" alt="" src="../image/LiveMonitoring/windPng/${plan.icon}"${turn}>` +
+        `<div class="station-value">${plan.text}</div></div>`
+      );
+    }
+    const colour = plan.colour ?? "";
+    return (
+      `<div class="station-marker" style="color:${colour}"><div class="station-name">${plan.name}</div>` +
+      `<div class="station-dot" style="background-color:${colour}"></div>` +
+      `<div class="station-value">${plan.text}</div></div>`
+    );
+  };
+  const clear = () => {
+    for (const m of markers) m.remove();
+    markers = [];
+  };
+  const draw = () =>
+    timed(() => {
+      markers = plans.map((plan) => {
+        const offset = markerOffsets[plan.kind];
+        const icon = L.divIcon({
+          html: html(plan),
+          className: "",
+          iconSize: null as never,
+          iconAnchor: [-offset.x, -offset.y],
+        });
+        return L.marker([plan.position[1], plan.position[0]], { icon }).addTo(map);
+      });
+    });
+  harnessReady({ clear, draw });
+} else {
+  // The service answers at once with every station's reading.
+  const api = createFakePageApi({
+    pageParam: { type: elem, scrollEnabled: false, framgeGroupName: "Live_group" },
+    ajax: (_options, callback) => callback({ returnCode: 0, DS: rows }, undefined),
+  });
+  api.store.set("autoStationListKey", stations);
+  api.store.set("warnGradeBaseListKey", legend);
+  setPageApi(api);
+  const page = new AutoStationPage(api, mapContainer(), {
+    createMap: createWebMap,
+    createMapCommon: () => new CMapCommon(),
+    drawGraph: drawLineGraph,
+  });
+  page.start();
+  const map = page.map!;
+  let zoomStart = 0;
+  map.on("zoomchange", () => {
+    zoomStart = performance.now();
+  });
+  map.on("complete", () => {
+    let zoomDone: ((ms: number) => void) | undefined;
+    map.on("zoomchange", () => {
+      const done = zoomDone;
+      zoomDone = undefined;
+      if (done) void painted().then(() => done(performance.now() - zoomStart));
+    });
+    const clear = () => {
+      page.elementDataList = [];
+      page.addMarkers();
+    };
+    const draw = () =>
+      timed(() => {
+        page.currentLevel = 10;
+        page.elementDataList = rows;
+        page.addMarkers();
+      });
+    /** From zoom 9 to 10: the markers of the national set give way to every station. */
+    const zoomCross = async () => {
+      map.setZoom(9);
+      while (map.getZoom() !== 9 || page.currentLevel !== 9) await nextFrame();
+      page.elementDataList = rows;
+      page.addMarkers();
+      await painted();
+      const done = new Promise<number>((r) => {
+        zoomDone = r;
+      });
+      map.setZoom(10);
+      return { ms: await done, markers: page.markerArray.length };
+    };
+    // Ready once the page's own first fetch has drawn.
+    setTimeout(() => harnessReady({ clear, draw, zoomCross }), 800);
+  });
+}

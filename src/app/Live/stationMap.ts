@@ -1,0 +1,210 @@
+// Drawing decisions of the station map: which stations a zoom shows, when a zoom change redraws, what
+// marker each station gets, and where the observation popup lies.
+import type { Rect } from "../../shell/api";
+import { fieldText } from "../Common/awsData";
+import { _getWindlevelBySpeed } from "../Common/dateWeather";
+import { MISSING_TEXT, NOT_OBSERVED_TEXT } from "../Common/legend";
+import type { AutoStation } from "../Common/records";
+import type { Row } from "../Common/request";
+import {
+  isPrecipitationCode,
+  isRegionalStation,
+  MISSING,
+  NOT_OBSERVED,
+  readingField,
+  readingText,
+  stationElement,
+  stationPosition,
+  TRACE,
+} from "./stationData";
+
+/** Zoom levels above this show every station; this one and below the national set. */
+export const ZOOM_THRESHOLD = 9;
+/** The national station left out at low zoom, and the regional one shown there. */
+export const LOW_ZOOM_HIDDEN = "59948";
+export const LOW_ZOOM_SHOWN = "M1068";
+
+/** The stations drawn at a zoom level, in list order. */
+export function stationSet(list: readonly AutoStation[], level: number): AutoStation[] {
+  if (level > ZOOM_THRESHOLD) return [...list];
+  return list.filter((s) =>
+    isRegionalStation(s.STAIDS) ? s.STAIDS === LOW_ZOOM_SHOWN : s.STAIDS !== LOW_ZOOM_HIDDEN,
+  );
+}
+
+/** Whether a zoom change passes between 9 and 10, which rebuilds the markers. */
+export function crossesThreshold(from: number, to: number): boolean {
+  return from > ZOOM_THRESHOLD !== to > ZOOM_THRESHOLD;
+}
+
+/** The legend code that colours an element's dots: every precipitation element uses 1-hour rain's. */
+export function legendCode(code: string): string {
+  return isPrecipitationCode(code) ? "PRE_1H" : code;
+}
+
+/** "r,g,b" as a full-opacity CSS colour; undefined for anything that is not three values 0-255. */
+export function cssColour(rgb: string): string | undefined {
+  const m = /^(\d{1,3}),(\d{1,3}),(\d{1,3})$/.exec(rgb.trim());
+  if (!m) return undefined;
+  const parts = [m[1], m[2], m[3]].map(Number);
+  return parts.every((p) => p <= 255) ? `rgba(${parts.join(",")},1)` : undefined;
+}
+
+export const WIND_BLUE = "rgba(0,0,255,1)";
+export const WIND_IMAGE_FOLDER = "../image/LiveMonitoring/windPng/";
+export const NO_ARROW = "pixel.gif";
+
+interface MarkerBase {
+  station: AutoStation;
+  position: [number, number];
+  name: string;
+}
+
+export type MarkerPlan =
+  | (MarkerBase & {
+      kind: "value";
+      text: string;
+      /** CSS colour of name, dot and text; undefined draws them uncoloured. */
+      colour: string | undefined;
+    })
+  | (MarkerBase & {
+      kind: "wind";
+      text: string;
+      /** Arrow image file of the speed's level, or the transparent placeholder. */
+      icon: string;
+      /** Clockwise turn of the arrow in degrees; undefined leaves it as drawn. */
+      angle: number | undefined;
+    })
+  | (MarkerBase & { kind: "label" });
+
+/** Where a marker's content box stands relative to its station, by kind. */
+export const markerOffsets = {
+  value: { x: -40, y: -19 },
+  wind: { x: -40, y: -27 },
+  label: { x: 0, y: 0 },
+} as const;
+
+/** The wind direction as an angle; a blank, a sentinel code or no number gives none. */
+export function windAngle(direction: string): number | undefined {
+  const text = direction.trim();
+  if (text === "" || text === MISSING || text === NOT_OBSERVED || text === TRACE) return undefined;
+  const n = Number.parseFloat(text);
+  return Number.isFinite(n) ? n : undefined;
+}
+
+/** Text and arrow of a wind speed: a sentinel shows its text and no arrow. */
+export function windReading(speed: string): { text: string; icon: string } {
+  if (speed === MISSING) return { text: MISSING_TEXT, icon: NO_ARROW };
+  if (speed === NOT_OBSERVED) return { text: NOT_OBSERVED_TEXT, icon: NO_ARROW };
+  return { text: `${speed}m/s`, icon: _getWindlevelBySpeed(speed).icon };
+}
+
+/**
+ * The markers of one drawing: one per station of the set that has a position, in set order. A station
+ * without a row reads as missing; on a wind element a row counts only with a non-blank speed, and a
+ * station without a counted row gets its name alone.
+ */
+export function markerPlans(
+  stations: readonly AutoStation[],
+  rows: readonly Row[],
+  code: string,
+  colourOf: (value: string, legendCode: string) => string,
+): MarkerPlan[] {
+  if (rows.length === 0) return [];
+  const element = stationElement(code);
+  const field = readingField(code);
+  const directionField = element?.directionField;
+  const wind = directionField !== undefined;
+  const firstRow = new Map<string, Row>();
+  for (const row of rows) {
+    const id = fieldText(row, "STAIDS");
+    if (!firstRow.has(id)) firstRow.set(id, row);
+  }
+  const colourCode = legendCode(code);
+  const out: MarkerPlan[] = [];
+  for (const station of stations) {
+    const position = stationPosition(station);
+    if (!position) continue;
+    const name = typeof station.NAME === "string" ? station.NAME : "";
+    const row = firstRow.get(station.STAIDS);
+    if (wind) {
+      const speed = fieldText(row, field);
+      if (row === undefined || speed.replace(/\s/g, "") === "") {
+        out.push({ kind: "label", station, position, name });
+        continue;
+      }
+      const { text, icon } = windReading(speed);
+      const angle = windAngle(fieldText(row, directionField));
+      out.push({ kind: "wind", station, position, name, text, icon, angle });
+      continue;
+    }
+    const value = row === undefined ? MISSING : fieldText(row, field);
+    out.push({
+      kind: "value",
+      station,
+      position,
+      name,
+      text: readingText(value, code),
+      colour: cssColour(colourOf(value, colourCode)),
+    });
+  }
+  return out;
+}
+
+/** South-west and north-east corners of a map view. */
+export type ViewBounds = readonly [sw: readonly [number, number], ne: readonly [number, number]];
+
+const TILE = 256;
+
+/**
+ * The region a Web Mercator map shows around its centre, widened by `pad` of its size on each side;
+ * undefined when the map has no size yet (everything then counts as in view).
+ */
+export function viewBounds(
+  center: readonly [number, number],
+  zoom: number,
+  width: number,
+  height: number,
+  pad: number,
+): ViewBounds | undefined {
+  if (!(width > 0 && height > 0)) return undefined;
+  const scale = TILE * 2 ** zoom;
+  const rad = Math.PI / 180;
+  const x = ((center[0] + 180) / 360) * scale;
+  const y = ((1 - Math.log(Math.tan(Math.PI / 4 + (center[1] * rad) / 2)) / Math.PI) / 2) * scale;
+  const dx = width * (0.5 + pad);
+  const dy = height * (0.5 + pad);
+  const lng = (px: number) => (px / scale) * 360 - 180;
+  const lat = (py: number) => (2 * Math.atan(Math.exp(Math.PI * (1 - (2 * py) / scale))) - Math.PI / 2) / rad;
+  return [
+    [lng(x - dx), lat(y + dy)],
+    [lng(x + dx), lat(y - dy)],
+  ];
+}
+
+export function inView(position: readonly [number, number], bounds: ViewBounds | undefined): boolean {
+  if (!bounds) return true;
+  const [[w, s], [e, n]] = bounds;
+  return position[0] >= w && position[0] <= e && position[1] >= s && position[1] <= n;
+}
+
+export interface PopupPlace {
+  headerHeight: number;
+  subHeaderHeight: number;
+  topBarHeight: number;
+  frameWidth: number;
+  frameHeight: number;
+}
+
+/** Space kept between the top bar and the popup. */
+const POPUP_GAP = 20;
+
+/** The popup's rectangle in the main window: from just below the top bar to the bottom of the frame. */
+export function popupRect(p: PopupPlace): Rect {
+  return {
+    x: 0,
+    y: p.headerHeight + p.subHeaderHeight + p.topBarHeight + POPUP_GAP,
+    w: p.frameWidth,
+    h: p.frameHeight - (p.topBarHeight + POPUP_GAP),
+  };
+}
