@@ -78,7 +78,11 @@ test("the temperature item draws its stations from the service and a tap shows t
   const text = row?.TEM === "999999" ? "缺测" : row?.TEM === "" ? "" : `${row?.TEM}℃`;
   const haikou = map.locator(".station-marker", { has: map.locator(".station-name", { hasText: /^海口$/ }) });
   await expect(haikou.locator(".station-value")).toHaveText(text);
-  expect(await map.locator(".station-marker", { hasText: "三亚" }).count()).toBe(0);
+  const named = (name: RegExp) =>
+    map.locator(".station-marker", { has: map.locator(".station-name", { hasText: name }) });
+  // Low zoom leaves out 三亚's national station and shows its urban one.
+  expect(await named(/^三亚$/).count()).toBe(0);
+  expect(await named(/^三亚城区$/).count()).toBe(1);
 
   await haikou.click();
   const info = map.locator(".info-window");

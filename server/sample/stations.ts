@@ -19,6 +19,11 @@ const islandStations: Record<string, [staId: string, name: string, lon: number, 
   ],
 };
 
+/** Regional stations that stand for their city's urban area; they always keep a position. */
+const urbanStations: Record<string, [staId: string, name: string]> = {
+  三亚: ["M1068", "三亚城区"],
+};
+
 const firstSyllables = [..."龙石永大新东西南北红清福长三金白青万和博乌加中会阳兴光美太山"];
 const secondSyllables = [..."塘山兴坡门岭桥湾田水港村沙头岸溪峰江洋坪丰园海林"];
 
@@ -52,6 +57,8 @@ function buildStations(): AutoStation[] {
   const list: AutoStation[] = [];
   cities.forEach((city, cityIndex) => {
     list.push(station(city.staId, city.name, city.lon.toFixed(2), city.lat.toFixed(2), city));
+    const urban = urbanStations[city.name];
+    if (urban) list.push(station(urban[0], urban[1], (city.lon + 0.01).toFixed(4), city.lat.toFixed(4), city));
     const extra = islandStations[city.name];
     if (extra) {
       for (const [id, name, lon, lat] of extra)
@@ -65,7 +72,8 @@ function buildStations(): AutoStation[] {
     }
   });
 
-  const regional = list.filter((s) => s.STAIDS.includes("M"));
+  const urbanIds = new Set(Object.values(urbanStations).map(([id]) => id));
+  const regional = list.filter((s) => s.STAIDS.includes("M") && !urbanIds.has(s.STAIDS));
   for (let n = 0; n < stationsWithoutPosition; ) {
     const s = regional[Math.floor(random() * regional.length)]!;
     if (s.X === "") continue;
