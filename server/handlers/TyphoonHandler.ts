@@ -11,6 +11,16 @@ import type { BareHandler, BareOperation, BareOperationContext, TyphoonKey } fro
 
 /** How far the time of a signed request may lie from the service's clock. */
 export const signatureToleranceMs = 10 * 60_000;
+// The phone signs with its own local time, whose zone the request does not say: a time counts as fresh
+// when it is within the tolerance of the service's clock moved by a whole or half-hour zone offset.
+const zoneStepMs = 30 * 60_000;
+const maxZoneOffsetMs = 14 * 3_600_000;
+
+function freshTime(at: number, now: number): boolean {
+  const diff = at - now;
+  const zone = Math.round(diff / zoneStepMs) * zoneStepMs;
+  return Math.abs(zone) <= maxZoneOffsetMs && Math.abs(diff - zone) <= signatureToleranceMs;
+}
 
 function yearOf(fields: Map<string, string>): number {
   const text = fields.get("Year") ?? "";
@@ -59,7 +69,7 @@ export function signedRightly({ fields, now, typhoonKey }: BareOperationContext)
   if (typhoonKey.keyCode === "") return false;
   const datetime = fields.get("datetime") ?? "";
   const at = parseCompactTime(datetime);
-  if (!(Math.abs(at - now.getTime()) <= signatureToleranceMs)) return false;
+  if (!freshTime(at, now.getTime())) return false;
   if (!sameText(fields.get("key"), typhoonKey.keyCode)) return false;
   const verify = typhoonSignature(fields.get("Year") ?? "", datetime, fields.get("sno") ?? "", typhoonKey);
   return sameText(fields.get("verify"), verify);
