@@ -58,7 +58,8 @@ function buildStations(): AutoStation[] {
   cities.forEach((city, cityIndex) => {
     list.push(station(city.staId, city.name, city.lon.toFixed(2), city.lat.toFixed(2), city));
     const urban = urbanStations[city.name];
-    if (urban) list.push(station(urban[0], urban[1], (city.lon + 0.01).toFixed(4), city.lat.toFixed(4), city));
+    if (urban)
+      list.push(station(urban[0], urban[1], (city.lon + 0.01).toFixed(4), city.lat.toFixed(4), city));
     const extra = islandStations[city.name];
     if (extra) {
       for (const [id, name, lon, lat] of extra)
