@@ -33,7 +33,8 @@ module.exports = {
       name: "server-shares-record-types-only",
       severity: "error",
       from: { path: "^server" },
-      to: { path: "^src", pathNot: "^src/app/Common/records\\.ts$" },
+      // Record-type modules only: src/app/Common/records.ts and the areas' <area>Records.ts.
+      to: { path: "^src", pathNot: "^src/app/([^/]+/[a-z]+Records|Common/records)\\.ts$" },
     },
     {
       name: "src-not-server",

@@ -3,6 +3,7 @@ import {
   control,
   expectMainOpen,
   mainView,
+  navItem,
   resetService,
   serviceRequests,
   toastTexts,
@@ -16,8 +17,6 @@ test.beforeEach(async () => {
 });
 
 const frameOf = (page: Page, path: string): FrameLocator => page.frameLocator(`iframe[src*="${path}"]`);
-const navItem = (page: Page, index: number) =>
-  page.locator(`.window[data-name="main"] [data-nav-bar-id] [data-nav-index="${index}"]`);
 
 /** Opens a module of the main window by its index, as the More menu does. */
 async function openModule(page: Page, index: number, titles: string[]): Promise<void> {

@@ -4,7 +4,9 @@ import { setting } from "../scripts/env";
 import {
   control,
   expectMainOpen,
+  mainTab,
   mainView,
+  navItem,
   resetService,
   serviceOrigin,
   serviceRequests,
@@ -25,10 +27,6 @@ test.beforeEach(async () => {
   await typhoonScenario(0);
 });
 
-const tab = (page: Page, index: number) =>
-  page.locator(`.window[data-name="main"] [data-tab-index="${index}"]`);
-const navItem = (page: Page, index: number) =>
-  page.locator(`.window[data-name="main"] [data-nav-bar-id] [data-nav-index="${index}"]`);
 /** The page of one cell of the Live group, counted from 0 in bar order. */
 const stationMap = (page: Page, index: number): FrameLocator =>
   page.frameLocator(`[data-group="Live_group"] .group-cell:nth-child(${index + 1}) iframe`);
@@ -58,7 +56,7 @@ async function openLive(page: Page, navIndex: number): Promise<void> {
   await page.goto("/");
   await expectMainOpen(page);
   await expect.poll(() => shownGroup(page)).toEqual(["Home_group:0"]);
-  await tab(page, 2).click();
+  await mainTab(page, 2).click();
   await expect.poll(() => shownGroup(page)).toEqual(["Live_group:0"]);
   if (navIndex === 0) return;
   await navItem(page, navIndex).click();

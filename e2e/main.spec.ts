@@ -1,11 +1,14 @@
 import { expect, type Page, test } from "@playwright/test";
 import {
+  barTitles,
   control,
   eventsSent,
   expectMainOpen,
   fire,
   mainPageTitle,
+  mainTab,
   mainView,
+  navItem,
   resetService,
   serviceRequests,
   storedValue,
@@ -19,12 +22,6 @@ const HOME_BAR = ["海口", "儋州"];
 test.beforeEach(async () => {
   await resetService();
 });
-
-const barTitles = async (page: Page) => (await mainView(page)).bars.map((b) => b.titles);
-const tab = (page: Page, index: number) =>
-  page.locator(`.window[data-name="main"] [data-tab-index="${index}"]`);
-const navItem = (page: Page, index: number) =>
-  page.locator(`.window[data-name="main"] [data-nav-bar-id] [data-nav-index="${index}"]`);
 
 async function groupShows(page: Page, name: string, index: number): Promise<void> {
   await expect
@@ -92,7 +89,7 @@ test("tab taps switch modules; the current tab again only resets and sends the c
   await page.goto("/");
   await expect.poll(() => barTitles(page)).toEqual([HOME_BAR]);
 
-  await tab(page, 2).click();
+  await mainTab(page, 2).click();
   await expect.poll(() => barTitles(page)).toEqual([["温度", "降水", "风速风向", "气压", "统计查询"]]);
   await groupShows(page, "Live_group", 0);
   expect(await eventsSent(page, "closeCurrentPopKey")).toBe(1);
@@ -104,14 +101,14 @@ test("tab taps switch modules; the current tab again only resets and sends the c
   expect(await eventsSent(page, "closeCurrentPopKey")).toBe(2);
 
   const barId = (await mainView(page)).bars[0]?.id;
-  await tab(page, 2).click();
+  await mainTab(page, 2).click();
   await expect.poll(() => eventsSent(page, "closeCurrentPopKey")).toBe(3);
   await page.waitForTimeout(300);
   const view = await mainView(page);
   expect(view.bars.map((b) => b.id)).toEqual([barId]);
   await groupShows(page, "Live_group", 3);
 
-  await tab(page, 3).click();
+  await mainTab(page, 3).click();
   await expect.poll(() => barTitles(page)).toEqual([["海区预报", "岛礁预报", "港口预报", "渔场预报"]]);
   await groupShows(page, "Ocean_group", 0);
 });
@@ -120,7 +117,7 @@ test("the More tab opens its frame over the open bar and group", async ({ page }
   await typhoonScenario(0);
   await page.goto("/");
   await expect.poll(() => barTitles(page)).toEqual([HOME_BAR]);
-  await tab(page, 4).click();
+  await mainTab(page, 4).click();
   await expect.poll(async () => (await mainView(page)).frames).toContain("more_pop");
   const view = await mainView(page);
   expect(view.bars.map((b) => b.titles)).toEqual([HOME_BAR]);

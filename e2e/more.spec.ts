@@ -1,7 +1,9 @@
 import { type BrowserContext, expect, type Page, test } from "@playwright/test";
 import {
+  barTitles,
   fire,
   freshStart,
+  mainTab,
   mainView,
   resetService,
   serviceRequests,
@@ -13,14 +15,11 @@ test.beforeEach(async () => {
   await resetService();
 });
 
-const barTitles = async (page: Page) => (await mainView(page)).bars.map((b) => b.titles);
-const tab = (page: Page, index: number) =>
-  page.locator(`.window[data-name="main"] [data-tab-index="${index}"]`);
 const morePop = (page: Page) => page.frameLocator('iframe[src*="Main/more_pop.html"]');
 const frames = async (page: Page) => (await mainView(page)).frames;
 
 async function openMore(page: Page): Promise<void> {
-  await tab(page, 4).click();
+  await mainTab(page, 4).click();
   await expect(morePop(page).locator("body[data-ready=true]")).toBeAttached();
   // Taps count only once the menu has been open for 50 ms.
   await page.waitForTimeout(100);

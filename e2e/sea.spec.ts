@@ -1,9 +1,11 @@
 // The subscription screen and the sea-route screen in the running app, against the sample service.
 import { expect, type FrameLocator, type Page, test } from "@playwright/test";
 import {
+  barTitles,
   expectMainOpen,
   freshStart,
-  mainView,
+  mainTab,
+  navItem,
   resetService,
   serviceRequests,
   toastTexts,
@@ -15,11 +17,6 @@ test.beforeEach(async () => {
   await typhoonScenario(0);
 });
 
-const barTitles = async (page: Page) => (await mainView(page)).bars.map((b) => b.titles);
-const tab = (page: Page, index: number) =>
-  page.locator(`.window[data-name="main"] [data-tab-index="${index}"]`);
-const navItem = (page: Page, index: number) =>
-  page.locator(`.window[data-name="main"] [data-nav-bar-id] [data-nav-index="${index}"]`);
 const mainFrame = (page: Page) => page.frameLocator('iframe[src*="Main/main.html"]');
 const subscription = (page: Page) => page.frameLocator('iframe[src*="Main/dingyue_frame.html"]');
 const seaScreen = (page: Page) => page.frameLocator('iframe[src*="SeaServer/seaServer_frm.html"]');
@@ -92,7 +89,7 @@ test("the subscription screen: sections, edit mode, and the bar rebuilt on closi
 
 test("subscribe 航线服务, draw and store a route, and find it again after a reload", async ({ page }) => {
   await freshDevice(page);
-  await tab(page, 3).click();
+  await mainTab(page, 3).click();
   await expect.poll(() => barTitles(page)).toEqual([OCEAN_BAR]);
 
   const frame = await openSubscription(page);
@@ -139,7 +136,7 @@ test("subscribe 航线服务, draw and store a route, and find it again after a 
   await page.reload();
   await expectMainOpen(page);
   await expect.poll(() => barTitles(page)).toEqual([HOME_BAR]);
-  await tab(page, 3).click();
+  await mainTab(page, 3).click();
   await expect.poll(() => barTitles(page)).toEqual([[...OCEAN_BAR, "航线服务"]]);
   await navItem(page, 4).click();
   await expect.poll(() => routeForms(page), { timeout: 10_000 }).toEqual(["start", "numbered", "end"]);

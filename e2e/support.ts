@@ -1,5 +1,5 @@
 // Helpers of the browser tests: the sample service's test hooks and the shell's device hooks.
-import { expect, type Page } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
 import { loadSettings, setting } from "../scripts/env";
 
 loadSettings();
@@ -138,4 +138,19 @@ export async function mainPageTitle(page: Page): Promise<string> {
     .frameLocator('iframe[src*="Main/main.html"]')
     .locator("body")
     .evaluate(() => (window as unknown as { page_title: string }).page_title);
+}
+
+/** The titles of each navigation bar of the main window. */
+export async function barTitles(page: Page): Promise<string[][]> {
+  return (await mainView(page)).bars.map((b) => b.titles);
+}
+
+/** The main window's tab at `index`. */
+export function mainTab(page: Page, index: number): Locator {
+  return page.locator(`.window[data-name="main"] [data-tab-index="${index}"]`);
+}
+
+/** The item at `index` of the main window's navigation bar. */
+export function navItem(page: Page, index: number): Locator {
+  return page.locator(`.window[data-name="main"] [data-nav-bar-id] [data-nav-index="${index}"]`);
 }

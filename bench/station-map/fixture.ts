@@ -6,6 +6,7 @@ import "../../src/app/Live/autoStation_frm.css";
 import * as L from "leaflet";
 import "leaflet/dist/leaflet.css";
 import { harnessReady, mapContainer, query } from "../../e2e/fixtures/mapKit";
+import { seededRandom } from "../../server/sample/random";
 import { CMapCommon } from "../../src/app/Common/CMapCommon";
 import { legendColor } from "../../src/app/Common/legend";
 import { setPageApi } from "../../src/app/Common/page";
@@ -22,18 +23,7 @@ const n = Number(q.get("n") ?? 300);
 const elem = q.get("elem") ?? "TEM";
 const CENTER: [number, number] = [110.415218, 18.254504];
 
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-const random = seeded(n);
+const random = seededRandom(n);
 const stations: AutoStation[] = Array.from({ length: n }, (_, i) => ({
   STAIDS: i % 10 === 0 ? String(59000 + i) : `M${10000 + i}`,
   NAME: `站${i}`,

@@ -2,10 +2,10 @@
 // each automatic selection draws the last point's agency forecasts, which then stand while the other
 // tracks go on animating. Every timer callback's script time is recorded.
 
+import { addTrackPoint, drawTyphoonBase, selectObserved } from "../../e2e/fixtures/typhoonKit";
 import { seededRandom } from "../../server/sample/random";
-import { typhoonSets, typhoonStrengths, typhoonWarnLines } from "../../server/sample/typhoons";
+import { typhoonSets } from "../../server/sample/typhoons";
 import { CMapDraw } from "../../src/app/Typhoon/CMapDraw";
-import type { RadiiArgs } from "../../src/app/Typhoon/CTyphoonPoint";
 import type { TyphoonForecastTrack, TyphoonTrackPoint } from "../../src/app/Typhoon/typhoonService";
 import { createWebMap } from "../../src/map/index";
 import { times, timingClock } from "./timing";
@@ -77,44 +77,18 @@ function track(k: number): TyphoonTrackPoint[] {
 const container = document.getElementById("map")!;
 const map = createWebMap(container, { center: [122, 20], zoom: 5 });
 const draw = new CMapDraw({ clock: timingClock });
-const zero: RadiiArgs = [0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0];
-const quad = (r: TyphoonTrackPoint["radius7_quad"]) =>
-  [r?.ne ?? 0, r?.se ?? 0, r?.sw ?? 0, r?.nw ?? 0] as const;
 let finished = 0;
 
 map.on("complete", () => {
   draw.IniMap(map);
   draw.MapSelectedEvent = (pt) => {
-    if (pt.PtType !== 0) return;
-    draw.SetTyphPtPosition(pt);
-    for (const f of (pt.Seq as TyphoonTrackPoint).forecast ?? []) {
-      for (const fp of f.points)
-        draw.AddTyphoonForecastPoint(
-          { jsonstr: fp, sets: f.sets },
-          fp.latitude,
-          fp.longitude,
-          fp.strong,
-          ...zero,
-        );
-      draw.CreateTyphoonForecastLine(f.sets, pt.TpnSeq);
-    }
+    if (!selectObserved(draw, pt, pt.TpnSeq)) return;
     if (pt.BFirst && ++finished === TYPHOONS) setTimeout(() => (times.done = true), 1000);
   };
-  draw.DrawTwoPoliceCordon(typhoonWarnLines());
-  draw.InitTyphoonForecastBase(typhoonSets());
-  draw.InitTysImage(typhoonStrengths());
+  drawTyphoonBase(draw);
   for (let k = 0; k < TYPHOONS; k++) {
     setTimeout(() => {
-      for (const p of track(k))
-        draw.AddTyphoonPoint(
-          p,
-          p.latitude,
-          p.longitude,
-          p.strong,
-          ...quad(p.radius7_quad),
-          ...quad(p.radius10_quad),
-          ...quad(p.radius12_quad),
-        );
+      for (const p of track(k)) addTrackPoint(draw, p);
       draw.CreateTyphoonLine("#000000", 2, 1.0, `2024${String(k + 1).padStart(2, "0")}`);
     }, k * STAGGER_MS);
   }

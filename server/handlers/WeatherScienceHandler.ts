@@ -1,26 +1,12 @@
+import { readCounter, wholeNumber } from "../operations/readCounts";
 import { articleBySeq, articleFragment, articlesOf, type ScienceArticle } from "../sample/science";
 import { localTimeText } from "../sample/typhoons";
-import { type EnvelopeHandler, type Operation, OperationFailure, type ServiceState, TextBody } from "./types";
+import { type EnvelopeHandler, type Operation, TextBody } from "./types";
 
 const DAY_MS = 86_400_000;
 
 // Reads counted by this service instance, per article.
-const reads = new WeakMap<ServiceState, Map<number, number>>();
-
-function readsOf(state: ServiceState): Map<number, number> {
-  let map = reads.get(state);
-  if (!map) {
-    map = new Map();
-    reads.set(state, map);
-  }
-  return map;
-}
-
-function wholeNumber(text: string | undefined, name: string): number {
-  const value = text?.trim() ?? "";
-  if (!/^\d+$/.test(value)) throw new OperationFailure(`参数${name}无效`);
-  return Number(value);
-}
+const reads = readCounter();
 
 function createDate(article: ScienceArticle, now: Date): string {
   const day = new Date(now.getTime() - article.ageDays * DAY_MS);
@@ -30,20 +16,18 @@ function createDate(article: ScienceArticle, now: Date): string {
 
 const list: Operation = ({ params, state, now }) => {
   const category = wholeNumber(params.get("NewsType"), "NewsType");
-  const counted = readsOf(state);
   return articlesOf(category).map((a) => ({
     SEQ: String(a.seq),
     TITLE: a.title,
     CREATEDATE: createDate(a, now),
-    READNUM: String(a.baseReads + (counted.get(a.seq) ?? 0)),
+    READNUM: String(a.baseReads + reads.count(state, a.seq)),
   }));
 };
 
 const updateReadNum: Operation = ({ params, state }) => {
   const seq = wholeNumber(params.get("NewsSeq"), "NewsSeq");
   if (!articleBySeq(seq)) return [{ RESULT: "Failed" }];
-  const counted = readsOf(state);
-  counted.set(seq, (counted.get(seq) ?? 0) + 1);
+  reads.add(state, seq);
   return [{ RESULT: "Succee" }];
 };
 

@@ -1,6 +1,10 @@
 // Town forecasts: two runs a day, at 08:00 and 20:00. A run forecasts the weather of each half-day
 // from the same "true" weather of that half-day, with a small error of its own, so that successive
 // runs agree closely.
+import type {
+  CityForecastRow as CityForecastRecord,
+  TownForecastRow as TownForecastRecord,
+} from "../../src/app/Home/homeRecords";
 import { compactText, dayAnomaly, dayKey, isRainyDay, localText, noise } from "./observations";
 
 export const RUN_HOURS = [8, 20] as const;
@@ -91,17 +95,8 @@ function windOf(stationId: string, start: Date, run: Date): { direction: string;
   return { direction, force };
 }
 
-export interface CityForecastRow {
+export interface CityForecastRow extends CityForecastRecord {
   STATIONID: string;
-  OBSERVTIME: string;
-  FORECASTTIME: string;
-  HOURS: string;
-  LOW_TEMP: string;
-  HIGH_TEMP: string;
-  WEATHERINDEX: string;
-  WEATHERCODE: string;
-  WIN_D_INST: string;
-  WIN_S_INST: string;
 }
 
 /** The half-day rows of one run for a station, for the lead times asked. */
@@ -129,16 +124,8 @@ export function cityForecastRows(stationId: string, run: Date, hours: readonly n
     });
 }
 
-export interface TownForecastRow {
+export interface TownForecastRow extends TownForecastRecord {
   stationid: string;
-  date: string;
-  hours: string;
-  temp_low: string;
-  temp_high: string;
-  weather_info: string;
-  weather_img: string;
-  wind_info: string;
-  forecast: string;
 }
 
 /** The seven day rows of one run for a station: "24" is the run's day, "48" the next, and so on. */

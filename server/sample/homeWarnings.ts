@@ -1,27 +1,9 @@
 // Warning signals in force: each day every city and sea area may be given signals of the kinds its
 // season brings, issued at an hour of the day and in force for some hours. The Qiongzhou Strait
 // always has a gale signal (the monsoon).
+import type { WarningSignal } from "../../src/app/Home/homeRecords";
 import { cities } from "./cities";
 import { dayKey, noise } from "./observations";
-
-export interface WarningRow {
-  ROWINDEX: string;
-  SEQ: string;
-  STATIONID: string;
-  STATIONNAME: string;
-  LON: string;
-  LAT: string;
-  WARNINGTITLE: string;
-  SIGNALNAME: string;
-  SIGNALLEVEL: string;
-  SENDER: string;
-  WARNINGCONTENT: string;
-  BFREE: string;
-  INPUTDATE: string;
-  ICON: string;
-  SIGNALSTANDARD: string;
-  RECOVERYMANUAL: string;
-}
 
 type Level = "蓝色" | "黄色" | "橙色" | "红色";
 const LEVEL_CODE: Record<Level, string> = { 蓝色: "blue", 黄色: "yellow", 橙色: "orange", 红色: "red" };
@@ -292,7 +274,7 @@ function issuedOn(day: Date): Issued[] {
   return list;
 }
 
-function row(w: Issued): Omit<WarningRow, "ROWINDEX"> {
+function row(w: Issued): Omit<WarningSignal, "ROWINDEX"> {
   const { kind, level, area, issuedAt } = w;
   const stamp =
     `${issuedAt.getFullYear()}年${pad(issuedAt.getMonth() + 1)}月${pad(issuedAt.getDate())}日` +
@@ -322,7 +304,7 @@ function row(w: Issued): Omit<WarningRow, "ROWINDEX"> {
  * The signals in force at `now` for the stations asked (all of them for an empty list), area by area
  * in table order, newest first within an area.
  */
-export function warningsInForce(now: Date, stationIds: readonly string[] = []): WarningRow[] {
+export function warningsInForce(now: Date, stationIds: readonly string[] = []): WarningSignal[] {
   const wanted = new Set(stationIds.filter((id) => id !== ""));
   const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
   const inForce = [...issuedOn(yesterday), ...issuedOn(now)].filter(

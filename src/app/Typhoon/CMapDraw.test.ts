@@ -9,6 +9,7 @@ import {
   type FakePolyline,
   FakeWebMap,
 } from "../../../test/fakeWebMap";
+import { typhoonPoint } from "../../../test/typhoonFixtures";
 import type { LngLat, Overlay } from "../../map/webMap";
 import { CMapDraw, ColorRGB2Hex } from "./CMapDraw";
 import { CTyphoonPoint, type PopupPosition, type RadiiArgs } from "./CTyphoonPoint";
@@ -24,21 +25,12 @@ function vertexOf(code: string, i: number): LngLat {
 
 function trackPoint(code: string, i: number, strong: string | null = "台风(TY)"): TyphoonTrackPoint {
   const [lng, lat] = vertexOf(code, i);
-  return {
+  return typhoonPoint({
     time: `2017-09-01 ${String(i % 24).padStart(2, "0")}:00:00`,
     latitude: lat,
     longitude: lng,
     strong,
-    power: 12,
-    speed: 33,
-    pressure: 970,
-    move_speed: 20,
-    move_dir: "西北",
-    radius7_quad: null,
-    radius10_quad: null,
-    radius12_quad: null,
-    forecast: null,
-  };
+  });
 }
 
 interface Selection {

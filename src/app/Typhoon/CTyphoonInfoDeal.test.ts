@@ -3,80 +3,21 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { FakeClock } from "../../../test/fakeClock";
 import { MemoryStore } from "../../../test/fakePageApi";
 import { type FakeInfoWindow, FakeWebMap } from "../../../test/fakeWebMap";
+import { FakeTyphoonPanel, FakeTyphoonTitle, typhoonPoint } from "../../../test/typhoonFixtures";
 import type { LngLat } from "../../map/webMap";
 import { CMapDraw } from "./CMapDraw";
-import {
-  CTyphoonInfoDeal,
-  type PopupField,
-  popupTimeText,
-  popupValues,
-  type TyphoonInfoPanel,
-  type TyphoonTitleArea,
-  typhoonptkey,
-  wholeKm,
-} from "./CTyphoonInfoDeal";
+import { CTyphoonInfoDeal, popupTimeText, popupValues, typhoonptkey, wholeKm } from "./CTyphoonInfoDeal";
 import type { CTyphoonPoint } from "./CTyphoonPoint";
 import { locationstationkey } from "./referenceCity";
 import type { TyphoonDetail, TyphoonForecastTrack, TyphoonTrackPoint } from "./typhoonService";
 
-class FakePanel implements TyphoonInfoPanel {
-  readonly element = document.createElement("div");
-  texts: Partial<Record<PopupField | "dcwz", string>> = {};
-  completionRows = true;
-  shown = false;
-  pointerTop: number | undefined;
-  size = { width: 278, height: 250 };
-  setText(field: PopupField, text: string): void {
-    this.texts[field] = text;
-  }
-  setDistance(cityname: string, km: number): void {
-    this.texts.dcwz = `距\u00a0${cityname}\u00a0约${km}公里`;
-  }
-  showCompletionRows(shown: boolean): void {
-    this.completionRows = shown;
-  }
-  autoHeight(): void {}
-  show(): void {
-    this.shown = true;
-  }
-  hide(): void {
-    this.shown = false;
-  }
-  measure() {
-    return this.size;
-  }
-  pointerLeft(top: number): void {
-    this.pointerTop = top;
-  }
-}
-
-class FakeTitle implements TyphoonTitleArea {
-  entries: Array<{ code: string; text: string; tap: () => void }> = [];
-  append(code: string, text: string, tap: () => void): void {
-    this.entries.push({ code, text, tap });
-  }
-  remove(code: string): void {
-    this.entries = this.entries.filter((e) => e.code !== code);
-  }
-}
-
 function point(i: number, fields: Partial<TyphoonTrackPoint> = {}): TyphoonTrackPoint {
-  return {
+  return typhoonPoint({
     time: `2017-09-01 ${String(i).padStart(2, "0")}:00:00`,
     latitude: 18 + i * 0.1,
     longitude: 120 - i * 0.2,
-    strong: "台风(TY)",
-    power: 12,
-    speed: 33,
-    pressure: 970,
-    move_speed: 20,
-    move_dir: "西北",
-    radius7_quad: null,
-    radius10_quad: null,
-    radius12_quad: null,
-    forecast: null,
     ...fields,
-  };
+  });
 }
 
 const forecast: TyphoonForecastTrack[] = [
@@ -107,8 +48,8 @@ function harness(position: "top" | "left" = "top", distance?: (a: LngLat, b: Lng
   const map = new FakeWebMap({ zoom: 5 });
   if (distance) map.distance = distance;
   const store = new MemoryStore();
-  const panel = new FakePanel();
-  const title = new FakeTitle();
+  const panel = new FakeTyphoonPanel();
+  const title = new FakeTyphoonTitle();
   const page = { closes: 0, located: [] as string[], defaultLocation: undefined as LngLat | undefined };
   const draw = new CMapDraw({ clock });
   const deal = new CTyphoonInfoDeal({

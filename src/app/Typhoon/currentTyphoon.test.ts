@@ -3,43 +3,11 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { FakeClock } from "../../../test/fakeClock";
 import { createFakePageApi, type FakePageApi, type MemoryStore } from "../../../test/fakePageApi";
 import { FakeWebMap } from "../../../test/fakeWebMap";
+import { FakeTyphoonPanel, FakeTyphoonTitle, typhoonPoint } from "../../../test/typhoonFixtures";
 import type { WebMapOptions } from "../../map/webMap";
 import { setPageApi } from "../Common/page";
-import type { PopupField, TyphoonInfoPanel, TyphoonTitleArea } from "./CTyphoonInfoDeal";
 import { CurrentTyphoonPage, type CurrentTyphoonView } from "./currentTyphoon";
 import type { TyphoonDetail } from "./typhoonService";
-
-class Panel implements TyphoonInfoPanel {
-  readonly element = document.createElement("div");
-  texts: Partial<Record<PopupField, string>> = {};
-  shown = false;
-  setText(field: PopupField, text: string) {
-    this.texts[field] = text;
-  }
-  setDistance() {}
-  showCompletionRows() {}
-  autoHeight() {}
-  show() {
-    this.shown = true;
-  }
-  hide() {
-    this.shown = false;
-  }
-  measure() {
-    return { width: 278, height: 200 };
-  }
-  pointerLeft() {}
-}
-
-class Title implements TyphoonTitleArea {
-  codes: string[] = [];
-  append(code: string) {
-    this.codes.push(code);
-  }
-  remove(code: string) {
-    this.codes = this.codes.filter((c) => c !== code);
-  }
-}
 
 const NO_REPLY = Symbol("no reply");
 type Reply = unknown | typeof NO_REPLY;
@@ -52,21 +20,9 @@ const detail = (tfbh: string): TyphoonDetail[] => [
   {
     tfbh,
     name: `台风${tfbh}`,
-    points: [0, 1, 2].map((i) => ({
-      time: `2017-09-01 0${i}:00:00`,
-      latitude: 18 + i,
-      longitude: 125 - i,
-      strong: "台风(TY)",
-      power: 12,
-      speed: 33,
-      pressure: 970,
-      move_speed: 20,
-      move_dir: "西北",
-      radius7_quad: null,
-      radius10_quad: null,
-      radius12_quad: null,
-      forecast: null,
-    })),
+    points: [0, 1, 2].map((i) =>
+      typhoonPoint({ time: `2017-09-01 0${i}:00:00`, latitude: 18 + i, longitude: 125 - i }),
+    ),
   },
 ];
 const completion = (tfbh: string) => [
@@ -96,8 +52,8 @@ function harness() {
   const maps: FakeWebMap[] = [];
   const view = {
     mapContainer: document.createElement("div"),
-    panel: new Panel(),
-    title: new Title(),
+    panel: new FakeTyphoonPanel(),
+    title: new FakeTyphoonTitle(),
     noTyphoon: undefined as boolean | undefined,
     turning: false,
     showNoTyphoon(shown: boolean) {
