@@ -193,6 +193,20 @@ describe("requestComponent", () => {
     expect(api.logs.some((l) => l.startsWith("ajax.GetCityData.err:"))).toBe(true);
   });
 
+  it.each([
+    ["still current", true, [NETWORK_TOAST]],
+    ["superseded", false, []],
+  ])(
+    "a request %s when no reply comes shows the toasts %j and still completes",
+    (_label, current, toasts) => {
+      let completed = 0;
+      requestComponent(url, "GetCityData", () => completed++, { isCurrent: () => current });
+      api.answer(undefined, { statusCode: 0, code: 1, msg: "timeout" });
+      expect(api.toasts).toEqual(toasts);
+      expect(completed).toBe(1);
+    },
+  );
+
   it("shows no toast for a failure code", () => {
     let rows: unknown[] = ["x"];
     requestComponent(url, "GetCityData", (o) => {

@@ -172,6 +172,8 @@ export interface RequestOptions {
   data?: AjaxData;
   timeout?: number;
   dataType?: "json" | "text";
+  /** Whether the request still matters when it completes; a superseded one shows no network toast. */
+  isCurrent?: () => boolean;
 }
 
 /**
@@ -196,7 +198,7 @@ export function requestComponent(
       if (replied) {
         api.log(maskSecrets(`ajax.${currentAjaxTag}.ret:${JSON.stringify(ret)}`));
       } else {
-        _toast(NETWORK_TOAST, 3000, "bottom");
+        if (options.isCurrent?.() !== false) _toast(NETWORK_TOAST, 3000, "bottom");
         api.log(maskSecrets(`ajax.${currentAjaxTag}.err:${JSON.stringify(err ?? null)}`));
       }
       const rows = replied && options.dataType !== "text" ? readComponentReply(ret, options.rowsKey) : [];

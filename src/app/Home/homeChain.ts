@@ -93,7 +93,7 @@ export class HomeChain {
       (outcome) => {
         if (gen === this.generation) next(outcome);
       },
-      { rowsKey },
+      { rowsKey, isCurrent: () => gen === this.generation },
     );
   }
 

@@ -212,11 +212,16 @@ export function requestObservations(
   isCurrent: () => boolean = () => true,
 ): void {
   requestState.isRequesting = true;
-  requestComponent(url, name, (outcome) => {
-    requestState.isRequesting = false;
-    if (!isCurrent()) return;
-    const toast = outcomeToast(name, outcome);
-    if (toast !== undefined) _toast(toast, 3000, "bottom");
-    completion(outcome.rows);
-  });
+  requestComponent(
+    url,
+    name,
+    (outcome) => {
+      requestState.isRequesting = false;
+      if (!isCurrent()) return;
+      const toast = outcomeToast(name, outcome);
+      if (toast !== undefined) _toast(toast, 3000, "bottom");
+      completion(outcome.rows);
+    },
+    { isCurrent },
+  );
 }

@@ -35,15 +35,21 @@ export class NewsList {
 
   getNewsTotal(load: number): void {
     const url = buildComponentRequest({ handler: NEWS_HANDLER, interfaceId: "GetNewsTotal" });
-    requestComponent(url, "GetNewsTotal", ({ replied, rows }) => {
-      if (!this.pager.isCurrent(load)) return;
-      if (!replied) {
-        this.stop();
-        return;
-      }
-      this.pager.takeTotal(rows);
-      this.getNewsList(load);
-    });
+    const isCurrent = () => this.pager.isCurrent(load);
+    requestComponent(
+      url,
+      "GetNewsTotal",
+      ({ replied, rows }) => {
+        if (!isCurrent()) return;
+        if (!replied) {
+          this.stop();
+          return;
+        }
+        this.pager.takeTotal(rows);
+        this.getNewsList(load);
+      },
+      { isCurrent },
+    );
   }
 
   getNewsList(load: number): void {
@@ -62,17 +68,23 @@ export class NewsList {
       ],
     });
     const type = this.pager.refreshType;
-    requestComponent(url, "GetNewsList", ({ replied, rows }) => {
-      if (!this.pager.isCurrent(load)) return;
-      this.refresher.hide();
-      if (!replied || rows.length === 0) {
-        if (replied) toast(NO_ROWS_TOAST);
-        this.pager.failed();
-        return;
-      }
-      this.initUi(rows, type);
-      this.pager.rendered();
-    });
+    const isCurrent = () => this.pager.isCurrent(load);
+    requestComponent(
+      url,
+      "GetNewsList",
+      ({ replied, rows }) => {
+        if (!isCurrent()) return;
+        this.refresher.hide();
+        if (!replied || rows.length === 0) {
+          if (replied) toast(NO_ROWS_TOAST);
+          this.pager.failed();
+          return;
+        }
+        this.initUi(rows, type);
+        this.pager.rendered();
+      },
+      { isCurrent },
+    );
   }
 
   /** Counts one read; the completion gets the reply rows (none after a failure). */

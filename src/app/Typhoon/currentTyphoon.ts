@@ -89,19 +89,25 @@ export class CurrentTyphoonPage {
     this.o.view.refreshTurning(true);
     const now = this.now();
     const year = now.getFullYear();
-    requestTyphoon("GetTyhoonByYear", typhoonListUrl(year), (list, replied) => {
-      if (run !== this.listRun) return;
-      this.hasloadtyint = 0;
-      this.tylstarray = currentLoadItems(list, year, now);
-      this.defaultZoomIndex = DEFAULT_ZOOM;
-      this.defaultLocation = DEFAULT_LOCATION;
-      if (!this.map) this.makeMap();
-      // Before the start chain ends, the new list is the one it goes on with.
-      else if (this.started) this.reload(replied);
-      this.clock.setTimeout(() => {
-        if (run === this.listRun) this.o.view.refreshTurning(false);
-      }, REFRESH_SPIN_AFTER_MS);
-    });
+    const isCurrent = () => run === this.listRun;
+    requestTyphoon(
+      "GetTyhoonByYear",
+      typhoonListUrl(year),
+      (list, replied) => {
+        if (!isCurrent()) return;
+        this.hasloadtyint = 0;
+        this.tylstarray = currentLoadItems(list, year, now);
+        this.defaultZoomIndex = DEFAULT_ZOOM;
+        this.defaultLocation = DEFAULT_LOCATION;
+        if (!this.map) this.makeMap();
+        // Before the start chain ends, the new list is the one it goes on with.
+        else if (this.started) this.reload(replied);
+        this.clock.setTimeout(() => {
+          if (isCurrent()) this.o.view.refreshTurning(false);
+        }, REFRESH_SPIN_AFTER_MS);
+      },
+      { isCurrent },
+    );
   }
 
   refreshData(): void {
@@ -177,20 +183,32 @@ export class CurrentTyphoonPage {
   private addTyphoonInfoByUrl(pass: number): void {
     const item = this.tylstarray[this.hasloadtyint];
     if (!item) return;
-    requestTyphoon("GetTyphoonDetail", item.url, (records) => {
-      if (pass !== this.pass || !records) return;
-      this.infoDeal.AddTyphoonInfo(records, item.tycode, this.o.view.title);
-      this.addTyphoonYXInfoByUrl(pass, item);
-    });
+    const isCurrent = () => pass === this.pass;
+    requestTyphoon(
+      "GetTyphoonDetail",
+      item.url,
+      (records) => {
+        if (!isCurrent() || !records) return;
+        this.infoDeal.AddTyphoonInfo(records, item.tycode, this.o.view.title);
+        this.addTyphoonYXInfoByUrl(pass, item);
+      },
+      { isCurrent },
+    );
   }
 
   private addTyphoonYXInfoByUrl(pass: number, item: TyphoonLoadItem): void {
-    requestTyphoon("GetTyphoonCompletion", typhoonCompletionUrl(item.fullYear, item.tycode), (rows) => {
-      if (pass !== this.pass) return;
-      if (rows) this.infoDeal.AddTyphoonYXInfo(rows, item.tycode);
-      this.hasloadtyint++;
-      if (this.hasloadtyint < this.tylstarray.length) this.addTyphoonInfoByUrl(pass);
-      else this.infoDeal.SetTyphoonStorageKey();
-    });
+    const isCurrent = () => pass === this.pass;
+    requestTyphoon(
+      "GetTyphoonCompletion",
+      typhoonCompletionUrl(item.fullYear, item.tycode),
+      (rows) => {
+        if (!isCurrent()) return;
+        if (rows) this.infoDeal.AddTyphoonYXInfo(rows, item.tycode);
+        this.hasloadtyint++;
+        if (this.hasloadtyint < this.tylstarray.length) this.addTyphoonInfoByUrl(pass);
+        else this.infoDeal.SetTyphoonStorageKey();
+      },
+      { isCurrent },
+    );
   }
 }

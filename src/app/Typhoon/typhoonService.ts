@@ -228,6 +228,8 @@ export function typhoonReplyList<K extends TyphoonOperation>(
 export interface TyphoonRequestOptions {
   /** Toast for a missing or empty list in place of the operation's own. */
   emptyToast?: string;
+  /** Whether the request still matters when it completes; a superseded one shows no toast. */
+  isCurrent?: () => boolean;
 }
 
 /**
@@ -250,9 +252,10 @@ export function requestTyphoon<K extends TyphoonOperation>(
         return;
       }
       const list = typhoonReplyList(operation, ret);
-      if (list === undefined) _toast(options.emptyToast ?? typhoonEmptyToasts[operation], 3000, "bottom");
+      if (list === undefined && options.isCurrent?.() !== false)
+        _toast(options.emptyToast ?? typhoonEmptyToasts[operation], 3000, "bottom");
       completion(list, true);
     },
-    { dataType: "json" },
+    { dataType: "json", isCurrent: options.isCurrent },
   );
 }
