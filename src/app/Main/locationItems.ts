@@ -69,11 +69,11 @@ function extraItem(
   row: CountryLocation | ProvinceLocation,
   usedNames: Set<string>,
 ): NavigationItem {
-  const spec = EXTRA[kind];
+  const extra = EXTRA[kind];
   const areaName = text(row.area_name);
   const areaCode = text(row.area_code);
   // Each place gets a frame of its own, so two places of one kind never share a page.
-  const base = `${spec.frame}_${nameSafe(areaCode)}`;
+  const base = `${extra.frame}_${nameSafe(areaCode)}`;
   let name = base;
   for (let n = 2; usedNames.has(name); n++) name = `${base}_${n}`;
   usedNames.add(name);
@@ -81,11 +81,11 @@ function extraItem(
   const item = structuredClone(first);
   item.title = areaName;
   item.onlyKey = areaCode;
-  item.updateTime = spec.updateTime;
+  item.updateTime = extra.updateTime;
   item.frame.name = name;
   const pageParam = item.frame.pageParam;
   pageParam.type = areaName;
-  pageParam.isCountry = spec.isCountry;
+  pageParam.isCountry = extra.isCountry;
   pageParam.station_id = text(row.station_id);
   if (kind === "township") delete pageParam.provincecode;
   else pageParam.provincecode = text((row as CountryLocation).provincecode);
