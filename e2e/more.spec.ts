@@ -9,6 +9,7 @@ import {
   serviceRequests,
   toastTexts,
   typhoonScenario,
+  windowNames,
 } from "./support";
 
 test.beforeEach(async () => {
@@ -51,6 +52,24 @@ test("the mask closes More and selects the Typhoon tab again over its unchanged 
   expect(after.tabSelected).toBe(1);
   expect(after.bars).toEqual(before.bars);
   expect(after.groups.map((g) => g.name)).toEqual(["Typhoon_group"]);
+});
+
+test("a window opened over main from More gives main the front back when the back key closes it", async ({
+  page,
+}) => {
+  await typhoonScenario(0);
+  await freshStart(page);
+  await expect.poll(() => barTitles(page)).toEqual([["海口", "儋州"]]);
+  const firstId = (await mainView(page)).bars[0]?.id;
+  await openMore(page);
+  await morePop(page).getByText("我的主题", { exact: true }).click();
+  await expect.poll(() => windowNames(page)).toContain("theme_win");
+  await fire(page, "keyback");
+  await expect.poll(() => windowNames(page)).not.toContain("theme_win");
+  await fire(page, "offline");
+  await fire(page, "online");
+  // Back at the front, main rebuilds its module when the network returns.
+  await expect.poll(async () => (await mainView(page)).bars.map((b) => b.id)).not.toEqual([firstId]);
 });
 
 // With the browser itself offline the banner's frame opens, but its page, served over HTTP by the

@@ -1,6 +1,7 @@
 // A page whose screen is not built yet: it shows the title of its item and the module it belongs to.
 import { html, render } from "lit-html";
 import { definePage } from "./page";
+import { _addEventListener, _execScript } from "./toolkit";
 
 interface StoredItem {
   title?: unknown;
@@ -30,4 +31,11 @@ definePage((api) => {
     </main>`,
     document.body,
   );
+  if (api.frameName === "") {
+    // A window over the main window: closing it puts the main window at the front again.
+    _addEventListener("keyback", () => {
+      _execScript("main", "", "changeStatusFront('True');");
+      api.closeWin();
+    });
+  }
 });
