@@ -9,8 +9,11 @@ import { fileURLToPath } from "node:url";
 import type { MultiPolygon as GeoMultiPolygon, MultiLineString, Position } from "geojson";
 import polygonClipping, { type MultiPolygon, type Pair, type Polygon, type Ring } from "polygon-clipping";
 import { feature, mesh } from "topojson-client";
-import type { GeometryCollection, Topology } from "topojson-specification";
 import { BASEMAP_FILE, type BaseDetail, type BaseFeature, type BaseMapData } from "../src/map/resources";
+
+// The TopoJSON types, as the client takes them.
+type Topology = Parameters<typeof import("topojson-client")["merge"]>[0];
+type GeometryCollection = Exclude<Parameters<typeof import("topojson-client")["merge"]>[1], unknown[]>;
 
 export type Box = readonly [west: number, south: number, east: number, north: number];
 

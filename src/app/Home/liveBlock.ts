@@ -4,6 +4,7 @@ import { _formatedDate, _getFormatedDate, _getWindlevelBySpeed } from "../Common
 import { _getElementUnitByEName } from "../Common/elementConfig";
 import { MISSING_TEXT, sentinelText } from "../Common/legend";
 import type { Row } from "../Common/request";
+import { rgbComponents } from "../Common/rgb";
 
 export type Temperature = { whole: string; decimal: string } | { text: string };
 
@@ -101,14 +102,10 @@ export function liveFromNationalRows(rows: readonly Row[]): LiveBlock | undefine
   };
 }
 
-const RGB = /^\s*(\d{1,3})\s*,\s*(\d{1,3})\s*,\s*(\d{1,3})\s*$/;
-
 /** "r,g,b" of three integers 0 to 255 as a CSS colour; undefined for anything else. */
 export function rgbColour(text: string): string | undefined {
-  const m = RGB.exec(text);
-  if (!m) return undefined;
-  const parts = m.slice(1).map(Number);
-  return parts.every((n) => n <= 255) ? `rgb(${parts.join(",")})` : undefined;
+  const parts = rgbComponents(text);
+  return parts && `rgb(${parts.join(",")})`;
 }
 
 /** The badge from the first air-quality row; undefined (hidden) without one. */

@@ -6,6 +6,7 @@ import { _getWindlevelBySpeed } from "../Common/dateWeather";
 import { MISSING_TEXT, NOT_OBSERVED_TEXT } from "../Common/legend";
 import type { AutoStation } from "../Common/records";
 import type { Row } from "../Common/request";
+import { rgbComponents } from "../Common/rgb";
 import {
   isPrecipitationCode,
   isRegionalStation,
@@ -44,10 +45,8 @@ export function legendCode(code: string): string {
 
 /** "r,g,b" as a full-opacity CSS colour; undefined for anything that is not three values 0-255. */
 export function cssColour(rgb: string): string | undefined {
-  const m = /^(\d{1,3}),(\d{1,3}),(\d{1,3})$/.exec(rgb.trim());
-  if (!m) return undefined;
-  const parts = [m[1], m[2], m[3]].map(Number);
-  return parts.every((p) => p <= 255) ? `rgba(${parts.join(",")},1)` : undefined;
+  const parts = rgbComponents(rgb);
+  return parts && `rgba(${parts.join(",")},1)`;
 }
 
 export const WIND_BLUE = "rgba(0,0,255,1)";

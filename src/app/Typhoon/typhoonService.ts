@@ -2,6 +2,7 @@
 // address and the reply check that every sender shares.
 import { md5 } from "@noble/hashes/legacy.js";
 import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
+import { _getFormatedDate } from "../Common/dateWeather";
 import { requestComponent } from "../Common/request";
 import {
   commonComponentServerUrl,
@@ -167,18 +168,9 @@ export function typhoonCompletionUrl(year: NumberOrText, sno: string): string {
   return `${methodUrl("GetTyphoonCompletion")}&Year=${year}&sno=${sno}`;
 }
 
-const two = (n: number) => String(n).padStart(2, "0");
-
 /** The local time as 14 digits, yyyyMMddHHmmss. */
 export function getCurrentTime(now: Date = new Date()): string {
-  return (
-    String(now.getFullYear()).padStart(4, "0") +
-    two(now.getMonth() + 1) +
-    two(now.getDate()) +
-    two(now.getHours()) +
-    two(now.getMinutes()) +
-    two(now.getSeconds())
-  );
+  return _getFormatedDate(now, "yyyyMMddHHmmss");
 }
 
 /** The verification code of a detail request: upper-case hex MD5 of year, time, number and key. */

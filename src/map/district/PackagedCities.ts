@@ -23,17 +23,9 @@ export function packagedPlaces(json: unknown): PackagedPlace[] {
   });
 }
 
-let places: Promise<PackagedPlace[]> | undefined;
-
-/** The packaged places, loaded once per page; a failed load gives none and is tried again next time. */
+/** The packaged places (the file is loaded once per page); a failed load gives none and is tried again. */
 export function loadPackagedPlaces(): Promise<PackagedPlace[]> {
-  if (!places) {
-    places = loadResource<unknown>(CITY_LIST_FILE).then(packagedPlaces, () => {
-      places = undefined;
-      return [];
-    });
-  }
-  return places;
+  return loadResource<unknown>(CITY_LIST_FILE).then(packagedPlaces, () => []);
 }
 
 /** The place of that exact name (blanks ignored). */
