@@ -1,4 +1,5 @@
 import { type BrowserContext, expect, type Page, test } from "@playwright/test";
+import { setting } from "../scripts/env";
 import {
   barTitles,
   fire,
@@ -64,6 +65,8 @@ test("a window opened over main from More gives main the front back when the bac
   await openMore(page);
   await morePop(page).getByText("我的主题", { exact: true }).click();
   await expect.poll(() => windowNames(page)).toContain("theme_win");
+  // The back key reaches the window's page once it is ready.
+  await expect(page.frameLocator('iframe[src*="Theme/theme_win.html"]').locator("h1")).toHaveText("我的主题");
   await fire(page, "keyback");
   await expect.poll(() => windowNames(page)).not.toContain("theme_win");
   await fire(page, "offline");
@@ -105,6 +108,18 @@ test("the banner's close icon closes it while offline", async ({ page }) => {
   await expect.poll(() => frames(page)).not.toContain("tips_frm");
 });
 
+/** The national service's live row of a station now, as the Home page gets it. */
+async function nationalLive(
+  stationid: string,
+  areacode: string,
+): Promise<Record<string, string> | undefined> {
+  const account = `userId=${setting("VITE_NATIONAL_USER_ID", "")}&pwd=${setting("VITE_NATIONAL_PWD", "")}`;
+  const url =
+    `${setting("VITE_NATIONAL_COMPONENT_SERVER_URL", "")}StandardInterfaceHandler.ashx?${account}` +
+    `&interfaceId=GetAwsData&dataFormat=json&parameters=datatime=@stationid=${stationid}@areacode=${areacode}`;
+  return ((await (await fetch(url)).json()) as { ds: Array<Record<string, string>> }).ds[0];
+}
+
 test("outside the province an extra Home item shows the place's national data", async ({ page }) => {
   await typhoonScenario(0);
   // Zhanjiang, a city of the neighbouring province.
@@ -127,7 +142,9 @@ test("outside the province an extra Home item shows the place's national data", 
       ]),
     );
   const home = page.frameLocator('[data-group="Home_group"] iframe').first();
-  await expect(home.locator(".humidity")).toHaveText(/\d/);
+  // The sample service leaves some readings missing, which the page shows as "缺测".
+  const live = await nationalLive("59658", "440000");
+  await expect(home.locator(".humidity")).toHaveText(live?.rhu ? /\d/ : "缺测");
   await expect(home.locator(".update-time")).not.toBeEmpty();
   await expect(home.locator(".week-row").first()).toBeVisible();
   expect(await toastTexts(page)).toEqual([]);
