@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { serverUrl, warnMapPageUrl } from "../Common/settings";
 import { allModules, removeModules } from "./allModules";
+import { collectBarItems, prepareBarItems } from "./barItems";
+import { CModulesOper } from "./CModulesOper";
 import type { DeepReadonly, ModuleConfig, NavigationItem } from "./moduleTypes";
 
 type Table = DeepReadonly<ModuleConfig[]>;
@@ -14,17 +16,11 @@ const itemOf = (key: number): Item => {
   return item;
 };
 
-/** Titles a module's bar shows at first start: collected in table order, sorted stably by updateTime. */
+/** Titles a module's bar shows at first start, as the main window builds it from a working copy. */
 function barTitles(table: Table, index: number): string[] {
-  const shown =
-    index === 0
-      ? table.flatMap((m, i) =>
-          m.moduleCName === "更多"
-            ? []
-            : m.navigationBar.item.filter((it) => it.isMyLove || (i === 0 && it.isDefault)),
-        )
-      : table[index]!.navigationBar.item.filter((it) => it.isDefault || it.isSelected);
-  return [...shown].sort((a, b) => a.updateTime - b.updateTime).map((it) => it.title);
+  const working = structuredClone(table) as ModuleConfig[];
+  const bar = prepareBarItems(collectBarItems(working, table, index), 30, new CModulesOper());
+  return bar.map((it) => it.title);
 }
 
 describe("packaged module table", () => {
@@ -157,6 +153,7 @@ describe("packaged module table", () => {
     [1, ["台风轨迹", "历史台风", "实时降水", "实时大风"]],
     [2, ["温度", "降水", "风速风向", "气压", "统计查询"]],
     [3, ["海区预报", "岛礁预报", "港口预报", "渔场预报"]],
+    [4, []],
     [5, ["预警信号", "城镇天气"]],
     [6, ["重大新闻"]],
     [7, ["气象视频", "气象科普"]],

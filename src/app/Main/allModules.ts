@@ -106,27 +106,94 @@ function frameGroup(
   };
 }
 
-function home(onlyKey: number, title: string, updateTime: number, flags: Partial<ItemRow> = {}): ItemRow {
+type RowFlags = Partial<Pick<ItemRow, "isDefault" | "isMyLove" | "loading" | "flg" | "currentElement">>;
+
+const DEFAULT: RowFlags = { isDefault: true };
+const NO_LOADING: RowFlags = { loading: false };
+
+/** An item whose page takes no type. */
+function page(
+  onlyKey: number,
+  title: string,
+  updateTime: number,
+  name: string,
+  url: string,
+  flags: RowFlags = {},
+): ItemRow {
+  return { onlyKey, title, updateTime, name, url, type: "", ...flags };
+}
+
+/** A place of the Home module: its title names the place, its frame follows its key. */
+function home(onlyKey: number, title: string, updateTime: number, flags: RowFlags = {}): ItemRow {
   return {
-    onlyKey,
-    title,
-    updateTime,
-    name: `home_frame_${onlyKey - 1000}`,
-    url: HOME_FRAME,
+    ...page(onlyKey, title, updateTime, `home_frame_${onlyKey - 1000}`, HOME_FRAME, flags),
     type: title,
-    ...flags,
   };
 }
 
+/** The station map of one observed element. */
+function station(
+  onlyKey: number,
+  title: string,
+  updateTime: number,
+  name: string,
+  element: string,
+  flags: RowFlags = {},
+): ItemRow {
+  return { ...page(onlyKey, title, updateTime, name, AUTO_STATION, flags), type: element };
+}
+
+/** The rain or gale page of the typhoon module, in a frame of its own. */
+function rainOrWind(
+  onlyKey: number,
+  title: string,
+  updateTime: number,
+  name: string,
+  flg: string,
+  currentElement: string,
+): ItemRow {
+  return { ...page(onlyKey, title, updateTime, name, CURRENT_RAIN, DEFAULT), type: flg, flg, currentElement };
+}
+
+const RADARS = { 海口: HK_RADER, 三亚: SY_RADER, 西沙: XS_RADER, 东方: DF_RADER } as const;
+
+function radar(onlyKey: number, site: keyof typeof RADARS, updateTime: number, name: string): ItemRow {
+  return page(onlyKey, `${site}雷达`, updateTime, name, RADARS[site]);
+}
+
+/** A web page in the web frame, with the loading indicator unless the flags turn it off. */
+function web(
+  onlyKey: number,
+  title: string,
+  updateTime: number,
+  name: string,
+  address: string,
+  flags: RowFlags = {},
+): ItemRow {
+  return { ...page(onlyKey, title, updateTime, name, WEB_FRM, { loading: true, ...flags }), type: address };
+}
+
+/** A forecast page of the service's web application. */
+function service(
+  onlyKey: number,
+  title: string,
+  updateTime: number,
+  name: string,
+  path: string,
+  flags: RowFlags = {},
+): ItemRow {
+  return web(onlyKey, title, updateTime, name, servicePage(`ProvinceForecast/${path}`), flags);
+}
+
 function product(onlyKey: number, title: string, name: string, type: number, codeid: number): ItemRow {
-  return { onlyKey, title, updateTime: 999, name, url: PRODUCT_LIST, type: { type, codeid } };
+  return { ...page(onlyKey, title, 999, name, PRODUCT_LIST), type: { type, codeid } };
 }
 
 const GREY = "#505050";
 
 const modules: ModuleConfig[] = [
   frameGroup("首页", "Home", "rgba(80,80,80,1)", true, [
-    home(1001, "海口", 0, { isDefault: true }),
+    home(1001, "海口", 0, DEFAULT),
     home(1002, "三亚", 1),
     home(1003, "西沙", 999),
     home(1004, "儋州", 999, { isMyLove: true }),
@@ -147,274 +214,49 @@ const modules: ModuleConfig[] = [
     home(1019, "五指山", 999),
   ]),
   frameGroup("台风专题", "Typhoon", GREY, false, [
-    {
-      onlyKey: 2001,
-      title: "台风轨迹",
-      isDefault: true,
-      updateTime: 0,
-      name: "typhoon_frame_1",
-      url: TYPHOON_FRM,
-      type: "",
-    },
-    {
-      onlyKey: 2002,
-      title: "实时降水",
-      isDefault: true,
-      updateTime: 2,
-      name: "current_rain_frm",
-      url: CURRENT_RAIN,
-      type: "当前降水",
-      flg: "当前降水",
-      currentElement: "PRE_1H",
-    },
-    {
-      onlyKey: 2003,
-      title: "实时大风",
-      isDefault: true,
-      updateTime: 3,
-      name: "current_wind_frm",
-      url: CURRENT_RAIN,
-      type: "当前大风",
-      flg: "当前大风",
-      currentElement: "WIN_S_INST",
-    },
-    {
-      onlyKey: 2004,
-      title: "预警信号",
-      updateTime: 999,
-      name: "typhoon_frame_4",
-      url: WEB_FRM,
-      type: warnMapPageUrl,
-      loading: true,
-    },
+    page(2001, "台风轨迹", 0, "typhoon_frame_1", TYPHOON_FRM, DEFAULT),
+    rainOrWind(2002, "实时降水", 2, "current_rain_frm", "当前降水", "PRE_1H"),
+    rainOrWind(2003, "实时大风", 3, "current_wind_frm", "当前大风", "WIN_S_INST"),
+    web(2004, "预警信号", 999, "typhoon_frame_4", warnMapPageUrl),
     // No page of the app serves this item; its frame stays blank.
-    { onlyKey: 2005, title: "影响范围", updateTime: 999, name: "typhoon_frame_5", url: "", type: "" },
-    {
-      onlyKey: 2006,
-      title: "历史台风",
-      isDefault: true,
-      updateTime: 1,
-      name: "typhoon_frame_6",
-      url: TYPHOON_HISTORY,
-      type: "",
-    },
-    {
-      onlyKey: 2007,
-      title: "相似台风",
-      updateTime: 999,
-      name: "typhoon_frame_7",
-      url: TYPHOON_FRM,
-      type: "",
-    },
-    {
-      onlyKey: 2008,
-      title: "决策服务",
-      updateTime: 999,
-      name: "typhoon_frame_8",
-      url: TYPHOON_FRM,
-      type: "",
-    },
-    { onlyKey: 2009, title: "海口雷达", updateTime: 999, name: "typhoon_frame_9", url: HK_RADER, type: "" },
-    { onlyKey: 2010, title: "三亚雷达", updateTime: 999, name: "typhoon_frame_10", url: SY_RADER, type: "" },
-    { onlyKey: 2011, title: "西沙雷达", updateTime: 999, name: "typhoon_frame_11", url: XS_RADER, type: "" },
-    { onlyKey: 2012, title: "东方雷达", updateTime: 999, name: "typhoon_frame_12", url: DF_RADER, type: "" },
-    { onlyKey: 2013, title: "风云2E", updateTime: 999, name: "typhoon_frame_13", url: FY2E, type: "" },
+    page(2005, "影响范围", 999, "typhoon_frame_5", ""),
+    page(2006, "历史台风", 1, "typhoon_frame_6", TYPHOON_HISTORY, DEFAULT),
+    page(2007, "相似台风", 999, "typhoon_frame_7", TYPHOON_FRM),
+    page(2008, "决策服务", 999, "typhoon_frame_8", TYPHOON_FRM),
+    radar(2009, "海口", 999, "typhoon_frame_9"),
+    radar(2010, "三亚", 999, "typhoon_frame_10"),
+    radar(2011, "西沙", 999, "typhoon_frame_11"),
+    radar(2012, "东方", 999, "typhoon_frame_12"),
+    page(2013, "风云2E", 999, "typhoon_frame_13", FY2E),
   ]),
   frameGroup("实况监测", "Live", GREY, false, [
-    {
-      onlyKey: 3001,
-      title: "温度",
-      isDefault: true,
-      updateTime: 0,
-      name: "autoStation_frame_1",
-      url: AUTO_STATION,
-      type: "TEM",
-    },
-    {
-      onlyKey: 3002,
-      title: "降水",
-      isDefault: true,
-      updateTime: 1,
-      name: "autoStation_frame_2",
-      url: AUTO_STATION,
-      type: "PRE_1H",
-    },
-    {
-      onlyKey: 3003,
-      title: "风速风向",
-      isDefault: true,
-      updateTime: 2,
-      name: "autoStation_frame_3",
-      url: AUTO_STATION,
-      type: "WIN_S_INST",
-    },
-    {
-      onlyKey: 3004,
-      title: "能见度",
-      updateTime: 999,
-      name: "autoStation_frame_4",
-      url: AUTO_STATION,
-      type: "VIS",
-    },
-    {
-      onlyKey: 3005,
-      title: "气压",
-      isDefault: true,
-      updateTime: 4,
-      name: "autoStation_frame_5",
-      url: AUTO_STATION,
-      type: "PRS",
-    },
-    {
-      onlyKey: 3006,
-      title: "相对湿度",
-      updateTime: 3,
-      name: "autoStation_frame_7",
-      url: AUTO_STATION,
-      type: "RHU",
-    },
-    {
-      onlyKey: 3007,
-      title: "3小时降水",
-      updateTime: 999,
-      name: "autoStation_frame_6",
-      url: AUTO_STATION,
-      type: "PRE_3H",
-    },
-    {
-      onlyKey: 3008,
-      title: "6小时降水",
-      updateTime: 999,
-      name: "autoStation_frame_8",
-      url: AUTO_STATION,
-      type: "PRE_6H",
-    },
-    {
-      onlyKey: 3009,
-      title: "12小时降水",
-      updateTime: 999,
-      name: "autoStation_frame_9",
-      url: AUTO_STATION,
-      type: "PRE_12H",
-    },
-    {
-      onlyKey: 3010,
-      title: "24小时降水",
-      updateTime: 999,
-      name: "autoStation_frame_10",
-      url: AUTO_STATION,
-      type: "PRE_24H",
-    },
-    {
-      onlyKey: 3011,
-      title: "48小时降水",
-      updateTime: 999,
-      name: "autoStation_frame_11",
-      url: AUTO_STATION,
-      type: "PRE_48H",
-    },
+    station(3001, "温度", 0, "autoStation_frame_1", "TEM", DEFAULT),
+    station(3002, "降水", 1, "autoStation_frame_2", "PRE_1H", DEFAULT),
+    station(3003, "风速风向", 2, "autoStation_frame_3", "WIN_S_INST", DEFAULT),
+    station(3004, "能见度", 999, "autoStation_frame_4", "VIS"),
+    station(3005, "气压", 4, "autoStation_frame_5", "PRS", DEFAULT),
+    station(3006, "相对湿度", 3, "autoStation_frame_7", "RHU"),
+    station(3007, "3小时降水", 999, "autoStation_frame_6", "PRE_3H"),
+    station(3008, "6小时降水", 999, "autoStation_frame_8", "PRE_6H"),
+    station(3009, "12小时降水", 999, "autoStation_frame_9", "PRE_12H"),
+    station(3010, "24小时降水", 999, "autoStation_frame_10", "PRE_24H"),
+    station(3011, "48小时降水", 999, "autoStation_frame_11", "PRE_48H"),
     // The statistics popup calls this page by the frame name "countQuery_frm", whichever bar shows it.
-    {
-      onlyKey: 3012,
-      title: "统计查询",
-      isDefault: true,
-      updateTime: 5,
-      name: "countQuery_frm",
-      url: COUNT_QUERY,
-      type: "",
-    },
-    {
-      onlyKey: 3013,
-      title: "海口雷达",
-      updateTime: 6,
-      name: "autoStation_frame_13",
-      url: HK_RADER,
-      type: "",
-    },
-    {
-      onlyKey: 3014,
-      title: "三亚雷达",
-      updateTime: 7,
-      name: "autoStation_frame_14",
-      url: SY_RADER,
-      type: "",
-    },
-    {
-      onlyKey: 3015,
-      title: "西沙雷达",
-      updateTime: 999,
-      name: "autoStation_frame_15",
-      url: XS_RADER,
-      type: "",
-    },
-    {
-      onlyKey: 3016,
-      title: "东方雷达",
-      updateTime: 999,
-      name: "autoStation_frame_16",
-      url: DF_RADER,
-      type: "",
-    },
-    { onlyKey: 3017, title: "风云2E", updateTime: 999, name: "autoStation_frame_17", url: FY2E, type: "" },
-    {
-      onlyKey: 3018,
-      title: "2分钟风速",
-      updateTime: 999,
-      name: "autoStation_frame_18",
-      url: AUTO_STATION,
-      type: "WIN_2M",
-    },
-    {
-      onlyKey: 3019,
-      title: "10分钟风速",
-      updateTime: 999,
-      name: "autoStation_frame_19",
-      url: AUTO_STATION,
-      type: "WIN_10M",
-    },
+    page(3012, "统计查询", 5, "countQuery_frm", COUNT_QUERY, DEFAULT),
+    radar(3013, "海口", 6, "autoStation_frame_13"),
+    radar(3014, "三亚", 7, "autoStation_frame_14"),
+    radar(3015, "西沙", 999, "autoStation_frame_15"),
+    radar(3016, "东方", 999, "autoStation_frame_16"),
+    page(3017, "风云2E", 999, "autoStation_frame_17", FY2E),
+    station(3018, "2分钟风速", 999, "autoStation_frame_18", "WIN_2M"),
+    station(3019, "10分钟风速", 999, "autoStation_frame_19", "WIN_10M"),
   ]),
   frameGroup("海洋专题", "Ocean", GREY, false, [
-    {
-      onlyKey: 7001,
-      title: "海区预报",
-      isDefault: true,
-      updateTime: 0,
-      name: "oceanForecast_frame",
-      url: WEB_FRM,
-      type: servicePage("ProvinceForecast/seaForecast"),
-      loading: true,
-    },
-    {
-      onlyKey: 7002,
-      title: "岛礁预报",
-      isDefault: true,
-      updateTime: 1,
-      name: "reefForecast_frame",
-      url: WEB_FRM,
-      type: servicePage("ProvinceForecast/reefForecast"),
-      loading: true,
-    },
-    {
-      onlyKey: 7003,
-      title: "港口预报",
-      isDefault: true,
-      updateTime: 2,
-      name: "portForecast_frame",
-      url: WEB_FRM,
-      type: servicePage("ProvinceForecast/portForecast"),
-      loading: true,
-    },
-    {
-      onlyKey: 7004,
-      title: "渔场预报",
-      isDefault: true,
-      updateTime: 3,
-      name: "fishForecast_frame",
-      url: WEB_FRM,
-      type: servicePage("ProvinceForecast/fishGroundForecast"),
-      loading: true,
-    },
-    { onlyKey: 7005, title: "航线服务", updateTime: 4, name: "seaServer_frm", url: SEA_SERVER, type: "tem" },
+    service(7001, "海区预报", 0, "oceanForecast_frame", "seaForecast", DEFAULT),
+    service(7002, "岛礁预报", 1, "reefForecast_frame", "reefForecast", DEFAULT),
+    service(7003, "港口预报", 2, "portForecast_frame", "portForecast", DEFAULT),
+    service(7004, "渔场预报", 3, "fishForecast_frame", "fishGroundForecast", DEFAULT),
+    { ...page(7005, "航线服务", 4, "seaServer_frm", SEA_SERVER), type: "tem" },
   ]),
   {
     moduleCName: "更多",
@@ -432,54 +274,13 @@ const modules: ModuleConfig[] = [
     navigationBar: { id: "", font: font(GREY), item: [] },
   },
   frameGroup("预报预警", "ForecastWarning", GREY, false, [
-    {
-      onlyKey: 4008,
-      title: "预警信号",
-      isDefault: true,
-      updateTime: 0,
-      name: "weatherForecast_frame_8",
-      url: WEB_FRM,
-      type: warnMapPageUrl,
-      loading: true,
-    },
-    {
-      onlyKey: 4001,
-      title: "城镇天气",
-      isDefault: true,
-      updateTime: 1,
-      name: "weatherForecast_frame_1",
-      url: WEB_FRM,
-      type: servicePage("ProvinceForecast/cityTownForecast"),
-      loading: true,
-    },
-    {
-      onlyKey: 4002,
-      title: "网格预报",
-      updateTime: 999,
-      name: "weatherForecast_frame_2",
-      url: WEB_FRM,
-      type: servicePage("ProvinceForecast/NetForecast"),
-    },
-    {
-      onlyKey: 4003,
-      title: "旅游预报",
-      updateTime: 999,
-      name: "weatherForecast_frame_3",
-      url: WEB_FRM,
-      type: servicePage("ProvinceForecast/touristForecast"),
-      loading: true,
-    },
+    web(4008, "预警信号", 0, "weatherForecast_frame_8", warnMapPageUrl, DEFAULT),
+    service(4001, "城镇天气", 1, "weatherForecast_frame_1", "cityTownForecast", DEFAULT),
+    service(4002, "网格预报", 999, "weatherForecast_frame_2", "NetForecast", NO_LOADING),
+    service(4003, "旅游预报", 999, "weatherForecast_frame_3", "touristForecast"),
   ]),
   frameGroup("服务产品", "Products", GREY, true, [
-    {
-      onlyKey: 5001,
-      title: "重大新闻",
-      isDefault: true,
-      updateTime: 0,
-      name: "product_list_frame_1",
-      url: NEWS_LIST,
-      type: "",
-    },
+    page(5001, "重大新闻", 0, "product_list_frame_1", NEWS_LIST, DEFAULT),
     product(5004, "天气气候", "product_list_frame_4", 4, 100),
     product(5005, "月气候预测", "product_list_frame_5", 4, 101),
     product(5006, "季度气候预测", "product_list_frame_6", 4, 102),
@@ -502,24 +303,8 @@ const modules: ModuleConfig[] = [
     product(5024, "冷害公报", "product_list_frame_23", 2, 15),
   ]),
   frameGroup("气象科普与视频", "Video", GREY, true, [
-    {
-      onlyKey: 6001,
-      title: "气象视频",
-      isDefault: true,
-      updateTime: 0,
-      name: "video_frame",
-      url: VIDEO,
-      type: "",
-    },
-    {
-      onlyKey: 6002,
-      title: "气象科普",
-      isDefault: true,
-      updateTime: 1,
-      name: "kepu_grid_frame",
-      url: KEPU,
-      type: "",
-    },
+    page(6001, "气象视频", 0, "video_frame", VIDEO, DEFAULT),
+    page(6002, "气象科普", 1, "kepu_grid_frame", KEPU, DEFAULT),
   ]),
 ];
 

@@ -17,21 +17,6 @@ function item(modules: ModuleConfig[], onlyKey: number): NavigationItem {
   throw new Error(String(onlyKey));
 }
 
-describe("bar contents with the packaged table", () => {
-  it.each([
-    [0, ["海口", "儋州"]],
-    [1, ["台风轨迹", "历史台风", "实时降水", "实时大风"]],
-    [2, ["温度", "降水", "风速风向", "气压", "统计查询"]],
-    [3, ["海区预报", "岛礁预报", "港口预报", "渔场预报"]],
-    [4, []],
-    [5, ["预警信号", "城镇天气"]],
-    [6, ["重大新闻"]],
-    [7, ["气象视频", "气象科普"]],
-  ])("module %i", (index, expected) => {
-    expect(titles(working(), index)).toEqual(expected);
-  });
-});
-
 describe("bar contents with user settings", () => {
   it("puts selected items after the defaults and favourites of any module into Home", () => {
     const modules = working();
