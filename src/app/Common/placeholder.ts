@@ -1,6 +1,7 @@
 // A page whose screen is not built yet: it shows the title of its item and the module it belongs to.
 import { html, render } from "lit-html";
 import { definePage } from "./page";
+import { allModulesKey } from "./records";
 import { _addEventListener, _execScript } from "./toolkit";
 
 interface StoredItem {
@@ -22,7 +23,7 @@ function describe(onlyKey: unknown, modules: unknown): { title: string; module: 
 }
 
 definePage((api) => {
-  const known = describe(api.pageParam.onlyKey, api.store.get("allModulesKey"));
+  const known = describe(api.pageParam.onlyKey, api.store.get(allModulesKey));
   const title = known?.title ?? document.title;
   render(
     html`<main class="placeholder">

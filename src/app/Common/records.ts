@@ -1,4 +1,5 @@
-// Reference records cached in local storage at start-up, as the service sends them.
+// Reference records cached in local storage at start-up, as the service sends them, and the storage
+// keys that pages share.
 
 /** The reference station of one city. */
 export interface CityStation {
@@ -35,3 +36,13 @@ export const autoStationListKey = "autoStationListKey";
 export const warnGradeBaseListKey = "warnGradeBaseListKey";
 export const allWindDirectionCodeKey = "allWindDirectionCodeKey";
 export const allWindSpeedCodeKey = "allWindSpeedCodeKey";
+
+/** Pixel heights of the main window's parts, stored by the main window each time it opens. */
+export const headerHeightkey = "headerHeightkey";
+export const subHeaderHeightkey = "subHeaderHeightkey";
+export const footerHeightkey = "footerHeightkey";
+export const mainHeightkey = "mainHeightkey";
+
+/** The working module table and the user's navigation settings. */
+export const allModulesKey = "allModulesKey";
+export const userSetKey = "UserSetKey";

@@ -8,7 +8,7 @@ import type { LineGraph, LineGraphOptions } from "../../ui/lineGraph";
 import { fieldText } from "../Common/awsData";
 import { _getFormatedDate } from "../Common/dateWeather";
 import { _getLegendColor, loadWarnGradeBaseList } from "../Common/legend";
-import type { AutoStation } from "../Common/records";
+import { type AutoStation, headerHeightkey, subHeaderHeightkey } from "../Common/records";
 import type { Row } from "../Common/request";
 import { _addEventListener, _openFrame } from "../Common/toolkit";
 import { markerContent } from "./markerContent";
@@ -289,8 +289,8 @@ export class AutoStationPage {
     }
     const store = this.api.store;
     const rect = popupRect({
-      headerHeight: Number(store.get("headerHeightkey")) || 0,
-      subHeaderHeight: Number(store.get("subHeaderHeightkey")) || 0,
+      headerHeight: Number(store.get(headerHeightkey)) || 0,
+      subHeaderHeight: Number(store.get(subHeaderHeightkey)) || 0,
       topBarHeight: this.els.topBar.offsetHeight,
       frameWidth: this.api.frameWidth,
       frameHeight: this.api.frameHeight,

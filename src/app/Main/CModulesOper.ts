@@ -2,6 +2,7 @@
 // of the packaged module table at every start to build the working table.
 import type { KeyValueStore, PageApi } from "../../shell/api";
 import { pageApi } from "../Common/page";
+import { allModulesKey, userSetKey } from "../Common/records";
 import type { DeepReadonly, ModuleConfig, OnlyKey, RemovedModule, UserSet } from "./moduleTypes";
 
 const MORE_MODULE = "更多";
@@ -34,8 +35,8 @@ function debugLog(text: string): void {
 }
 
 export class CModulesOper {
-  readonly UserSetKey = "UserSetKey";
-  readonly AllModulesKey = "allModulesKey";
+  readonly UserSetKey = userSetKey;
+  readonly AllModulesKey = allModulesKey;
   /** The settings list as last read from the store. */
   UserSetLst: UserSet[] = [];
   /** Bar item widths by the number of characters of the title. */

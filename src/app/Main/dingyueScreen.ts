@@ -1,6 +1,7 @@
 // State of the subscription screen: the working table it read at its start, edit mode, and what a
 // tap, the edit button and the close control do.
 import type { PageApi } from "../../shell/api";
+import { allModulesKey } from "../Common/records";
 import { CModulesOper } from "./CModulesOper";
 import { applyTap, type Cell, type Placement, placeCells } from "./dingyue";
 import type { ModuleConfig } from "./moduleTypes";
@@ -26,7 +27,7 @@ export class SubscriptionScreen {
   initData(): void {
     const index = Number(this.api.pageParam.moduleIndex);
     this.moduleIndex = Number.isInteger(index) ? index : 0;
-    const stored = this.api.store.get(this.cModulesOper.AllModulesKey);
+    const stored = this.api.store.get(allModulesKey);
     this.allModules = Array.isArray(stored) ? (stored as ModuleConfig[]) : [];
     this.editable = false;
   }
@@ -44,7 +45,7 @@ export class SubscriptionScreen {
     const item = applyTap(this.allModules, this.moduleIndex, cell, this.editable, this.now());
     if (!item) return false;
     this.cModulesOper.AddOrModifySetByonlyKey(item.onlyKey, item.isMyLove, item.isSelected, item.updateTime);
-    this.api.store.set(this.cModulesOper.AllModulesKey, this.allModules);
+    this.api.store.set(allModulesKey, this.allModules);
     return true;
   }
 

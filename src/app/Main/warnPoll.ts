@@ -1,5 +1,6 @@
 // The warning badge: a repeating poll of the province's warning signals in force, shown as the app badge.
 import type { PushPlugin } from "../../plugins/push/definitions";
+import { type Clock, realClock } from "../Common/clock";
 import { pageApi } from "../Common/page";
 import { buildComponentRequest, isSuccessCode, replyCode, requestComponent } from "../Common/request";
 import { _toast } from "../Common/toolkit";
@@ -36,6 +37,11 @@ export function getTesMorProvinceWarn(push: PushPlugin | undefined): void {
 }
 
 /** Starts the repeating timer after the start delay; its first tick comes one period later. */
-export function startWarnPoll(tick: () => void): void {
-  setTimeout(() => setInterval(tick, WARN_POLL_PERIOD_MS), WARN_POLL_START_MS);
+export function startWarnPoll(tick: () => void, clock: Clock = realClock): void {
+  const repeat = () =>
+    clock.setTimeout(() => {
+      repeat();
+      tick();
+    }, WARN_POLL_PERIOD_MS);
+  clock.setTimeout(repeat, WARN_POLL_START_MS);
 }

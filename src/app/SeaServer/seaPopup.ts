@@ -1,5 +1,6 @@
 // Where the forecast popup lies over the sea-route screen, and how it is opened.
 import type { KeyValueStore, Rect } from "../../shell/api";
+import { headerHeightkey, subHeaderHeightkey } from "../Common/records";
 import { _openFrame } from "../Common/toolkit";
 import type { SeaForecastRow } from "./seaTypes";
 
@@ -32,7 +33,7 @@ function wholePart(value: unknown): number {
  */
 export function popupBand(store: KeyValueStore, stripHeight: number, frameHeight: number): PopupBand {
   const frameY =
-    wholePart(store.get("headerHeightkey")) + wholePart(store.get("subHeaderHeightkey")) + stripHeight + 20;
+    wholePart(store.get(headerHeightkey)) + wholePart(store.get(subHeaderHeightkey)) + stripHeight + 20;
   return { frameY, frameH: frameHeight - (stripHeight + 20) };
 }
 

@@ -1,0 +1,124 @@
+// Start page: launch screen, push set-up, settings merge, the reference-data chain, then "main".
+import { html, render } from "lit-html";
+import type { PushPlugin } from "../../plugins/push/definitions";
+import type { PageApi } from "../../shell/api";
+import { type Clock, realClock } from "../Common/clock";
+import { defaultPageBgList, firstPageImage, type PageBg, PageBgKey } from "../Common/pageBg";
+import { currentElementKey } from "../Common/records";
+import { requestComponent } from "../Common/request";
+import { _addEventListener, _openWin, _toast } from "../Common/toolkit";
+import { allModules } from "./allModules";
+import { CModulesOper } from "./CModulesOper";
+import { judgeStep, referenceSteps, stepUrl } from "./referenceData";
+
+export const MAIN_OPEN_DELAY_MS = 300;
+
+export class StartPage {
+  private bgArray: PageBg[] = [];
+
+  constructor(
+    private readonly api: PageApi,
+    private readonly root: HTMLElement,
+    private readonly push: PushPlugin,
+    private readonly clock: Clock = realClock,
+  ) {}
+
+  start(): void {
+    this.api.store.set(currentElementKey, "TEM");
+    this.bgArray = this.readBackgrounds();
+    this.showLaunchScreen();
+    this.setUpPush();
+    this.api.removeLaunchView();
+    this.api.setStatusBarStyle({ style: "light" });
+    new CModulesOper(this.api.store).InitData(allModules, undefined);
+    this.runStep(0);
+    this.registerRootEvents();
+  }
+
+  private readBackgrounds(): PageBg[] {
+    const store = this.api.store;
+    const stored = store.get(PageBgKey);
+    if (Array.isArray(stored) && stored.length > 0) return stored as PageBg[];
+    const seeded = defaultPageBgList();
+    store.set(PageBgKey, seeded);
+    return seeded;
+  }
+
+  private showLaunchScreen(): void {
+    const width = this.api.winWidth;
+    const top = firstPageImage(this.bgArray, "launch");
+    render(
+      html`<div class="launch">
+        ${
+          top === undefined
+            ? null
+            : html`<img class="launch-top" src=${this.api.resolvePath(top)} width=${width} height=${Math.round((width * 1641) / 1080)} alt="" />`
+        }
+        <img class="launch-bottom" src="../image/img_launch_bottom_02.jpg" width=${width} height=${Math.round((width * 279) / 1080)} alt="" />
+      </div>`,
+      this.root,
+    );
+  }
+
+  private clearNotifications(): void {
+    this.push.clearNotification({ id: -1 });
+  }
+
+  private setUpPush(): void {
+    const push = this.push;
+    if (this.api.systemType === "ios") {
+      push.setBadge({ badge: 0 });
+    } else {
+      push.init((ret) => {
+        if (!ret?.status) _toast("推送初始化失败！", 3000, "bottom");
+      });
+    }
+    this.clearNotifications();
+    push.getRegistrationId((ret) => {
+      if (!ret?.id) _toast("推送获取该设备唯一标识失败！", 3000, "bottom");
+    });
+  }
+
+  /** One step of the chain; a success starts the next, and after the last "main" opens. */
+  private runStep(index: number): void {
+    const step = referenceSteps[index];
+    if (!step) {
+      this.clock.setTimeout(() => this.openMain(), MAIN_OPEN_DELAY_MS);
+      return;
+    }
+    requestComponent(stepUrl(step), step.interfaceId, (outcome) => {
+      const result = judgeStep(step, outcome);
+      if (result.store !== undefined) this.api.store.set(step.key, result.store);
+      if (result.toast) _toast(result.toast, 3000, "bottom");
+      if (result.success) this.runStep(index + 1);
+    });
+  }
+
+  private openMain(): void {
+    const bg = firstPageImage(this.bgArray, "home") ?? "";
+    _openWin(
+      "main",
+      "main.html",
+      {},
+      false,
+      true,
+      { type: "fade", subType: "from_right", duration: 300 },
+      0,
+      bg,
+    );
+  }
+
+  private registerRootEvents(): void {
+    const { api, push } = this;
+    _addEventListener("noticeclicked", () => {
+      if (api.systemType === "ios") push.setBadge({ badge: 0 });
+      this.clearNotifications();
+    });
+    _addEventListener("pause", () => push.onPause());
+    _addEventListener("resume", () => {
+      push.onResume();
+      this.clearNotifications();
+    });
+    _addEventListener("smartupdatefinish", () => api.rebootApp());
+  }
+}
