@@ -1,27 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createFakePageApi, type FakePageApi } from "../../../test/fakePageApi";
-import type { PushPlugin } from "../../plugins/push/definitions";
+import { type FakePush, fakePush } from "../../../test/fakePush";
 import type { SystemType } from "../../shell/api";
 import { setPageApi } from "../Common/page";
 import { getTesMorProvinceWarn, provinceWarnUrl, startWarnPoll, WARN_POLL_PERIOD_MS } from "./warnPoll";
-
-interface FakePush {
-  plugin: PushPlugin;
-  calls: string[];
-}
-
-function fakePush(): FakePush {
-  const calls: string[] = [];
-  const plugin: PushPlugin = {
-    init: () => calls.push("init"),
-    getRegistrationId: () => calls.push("getRegistrationId"),
-    setBadge: (o) => calls.push(`setBadge ${o.badge}`),
-    clearNotification: (o) => calls.push(`clearNotification ${o.id}`),
-    onPause: () => calls.push("onPause"),
-    onResume: () => calls.push("onResume"),
-  };
-  return { plugin, calls };
-}
 
 let api: FakePageApi;
 let push: FakePush;
