@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createFakePageApi, type FakePageApi } from "../../../test/fakePageApi";
+import { Generation } from "./generation";
 import { setPageApi } from "./page";
 import {
+  accountQuery,
   buildComponentRequest,
   getCurrentAjaxTag,
   maskSecrets,
@@ -11,6 +13,7 @@ import {
   plainNumber,
   readComponentReply,
   requestComponent,
+  secretMasker,
   setModelReadNum,
 } from "./request";
 import { commonComponentServerUrl, nationalComponentServerUrl, provincePwd } from "./settings";
@@ -69,11 +72,26 @@ describe("parameterText", () => {
   });
 });
 
+describe("accountQuery", () => {
+  it.each([
+    ["plain", "GLXM_MP_FA", "Lq4Zm8Rt2", "userId=GLXM_MP_FA&pwd=Lq4Zm8Rt2"],
+    ["query breakers", "GLXM_MP_FA", "Lq4#Zm8&Rt2", "userId=GLXM_MP_FA&pwd=Lq4%23Zm8%26Rt2"],
+    ["a percent before hex digits", "u", "Rt2%41", "userId=u&pwd=Rt2%2541"],
+    ["a plus", "u", "a+b", "userId=u&pwd=a%2Bb"],
+    ["in the account name", "u#1&x", "p", "userId=u%231%26x&pwd=p"],
+    ["Chinese left to the client", "u", "澜峤1", "userId=u&pwd=澜峤1"],
+  ])("%s", (_label, userId, pwd, query) => {
+    expect(accountQuery(userId, pwd)).toBe(query);
+    const read = new URL(`http://h/x.ashx?${query}&interfaceId=Op`).searchParams;
+    expect([read.get("userId"), read.get("pwd"), read.get("interfaceId")]).toEqual([userId, pwd, "Op"]);
+  });
+});
+
 describe("buildComponentRequest", () => {
   it("leaves the parameters key out for an operation without parameters", () => {
     const url = buildComponentRequest({ handler: "LiveMonitorComponent.ashx", interfaceId: "GetCityData" });
     expect(url).toBe(
-      `${commonComponentServerUrl}LiveMonitorComponent.ashx?userId=GLXM_MP_FA&pwd=${provincePwd}&interfaceId=GetCityData&dataFormat=json`,
+      `${commonComponentServerUrl}LiveMonitorComponent.ashx?userId=GLXM_MP_FA&pwd=${encodeURIComponent(provincePwd)}&interfaceId=GetCityData&dataFormat=json`,
     );
   });
 
@@ -135,9 +153,31 @@ describe("readComponentReply", () => {
 
 describe("maskSecrets", () => {
   it("masks the password in an address and anywhere else", () => {
-    const url = `http://h/x.ashx?userId=u&pwd=${provincePwd}&interfaceId=Op`;
-    expect(maskSecrets(url)).toBe("http://h/x.ashx?userId=u&pwd=******&interfaceId=Op");
+    const url = buildComponentRequest({ handler: "x.ashx", interfaceId: "Op" });
+    expect(maskSecrets(url)).toMatch(/\?userId=GLXM_MP_FA&pwd=\*{6}&interfaceId=Op&dataFormat=json$/);
     expect(maskSecrets(`{"requestParams":"${provincePwd}"}`)).not.toContain(provincePwd);
+  });
+
+  const mask = secretMasker(["Lq4#Zm8&Rt2%41+"]);
+  it.each([
+    [
+      "raw, followed by &",
+      "h?userId=u&pwd=Lq4#Zm8&Rt2%41+&interfaceId=Op",
+      "h?userId=u&pwd=******&interfaceId=Op",
+    ],
+    ["raw, at the end", "h?userId=u&pwd=Lq4#Zm8&Rt2%41+", "h?userId=u&pwd=******"],
+    ["raw, followed by #", "h?pwd=Lq4#Zm8&Rt2%41+#top", "h?pwd=******#top"],
+    [
+      "encoded, followed by &",
+      "h?userId=u&pwd=Lq4%23Zm8%26Rt2%2541%2B&interfaceId=Op",
+      "h?userId=u&pwd=******&interfaceId=Op",
+    ],
+    ["encoded, at the end", "h?pwd=Lq4%23Zm8%26Rt2%2541%2B", "h?pwd=******"],
+    ["encoded, followed by #", "h?pwd=Lq4%23Zm8%26Rt2%2541%2B#top", "h?pwd=******#top"],
+    ["raw, outside a query", 'err {"body":"no Lq4#Zm8&Rt2%41+ here"}', 'err {"body":"no ****** here"}'],
+    ["encoded, outside a query", "sent Lq4%23Zm8%26Rt2%2541%2B.", "sent ******."],
+  ])("a secret with query breakers, %s", (_label, text, masked) => {
+    expect(mask(text)).toBe(masked);
   });
 
   it.each([
@@ -194,18 +234,57 @@ describe("requestComponent", () => {
   });
 
   it.each([
-    ["still current", true, [NETWORK_TOAST]],
-    ["superseded", false, []],
+    ["still current", () => {}, [NETWORK_TOAST], 1],
+    ["superseded by a newer start", (g: Generation) => g.next(), [], 0],
+    ["cancelled", (g: Generation) => g.cancel(), [], 0],
   ])(
-    "a request %s when no reply comes shows the toasts %j and still completes",
-    (_label, current, toasts) => {
+    "a request %s when no reply comes shows the toasts %j and completes %i times",
+    (_l, after, toasts, n) => {
+      const loads = new Generation();
       let completed = 0;
-      requestComponent(url, "GetCityData", () => completed++, { isCurrent: () => current });
+      requestComponent(url, "GetCityData", () => completed++, { ticket: loads.next() });
+      after(loads);
       api.answer(undefined, { statusCode: 0, code: 1, msg: "timeout" });
       expect(api.toasts).toEqual(toasts);
-      expect(completed).toBe(1);
+      expect(completed).toBe(n);
     },
   );
+
+  it("drops a superseded reply and hands the current one over", () => {
+    const loads = new Generation();
+    const got: unknown[] = [];
+    requestComponent(url, "GetCityData", (o) => got.push(o.rows), { ticket: loads.next() });
+    requestComponent(url, "GetCityData", (o) => got.push(o.rows), { ticket: loads.next() });
+    const [older, newer] = api.ajaxQueue.splice(0, 2);
+    newer!.callback({ returnCode: 0, DS: [{ n: "new" }] }, undefined);
+    older!.callback({ returnCode: 0, DS: [{ n: "old" }] }, undefined);
+    expect(got).toEqual([[{ n: "new" }]]);
+  });
+
+  it("logs each reply under its own request's tag when requests overlap", () => {
+    requestComponent(url, "GetCityData", () => {});
+    requestComponent(url, "GetStationInfo", () => {});
+    api.answer({ returnCode: 0, DS: [{ city: 1 }] });
+    api.answer(undefined, { statusCode: 0, code: 1, msg: "timeout" });
+    expect(api.logs.filter((l) => /^ajax\.\w+\.(ret|err):/.test(l))).toEqual([
+      'ajax.GetCityData.ret:{"returnCode":0,"DS":[{"city":1}]}',
+      'ajax.GetStationInfo.err:{"statusCode":0,"code":1,"msg":"timeout"}',
+    ]);
+  });
+
+  it.each([
+    ["a success code", { returnCode: 0, DS: [{ a: 1 }] }, "json", true, [{ a: 1 }]],
+    ["a text success code", { returnCode: "0", DS: [{ a: 1 }] }, "json", true, [{ a: 1 }]],
+    ["a failure code", { returnCode: "1", DS: [{ a: 1 }] }, "json", false, []],
+    ["no code", { DS: [{ a: 1 }] }, "json", false, []],
+    ["no reply", undefined, "json", false, []],
+    ["a text reply", "<p>正文</p>", "text", true, []],
+  ] as const)("after %s the outcome is ok: %s", (_label, ret, dataType, ok, rows) => {
+    const got: unknown[] = [];
+    requestComponent(url, "Op", (o) => got.push({ ok: o.ok, rows: o.rows }), { dataType });
+    api.answer(ret);
+    expect(got).toEqual([{ ok, rows }]);
+  });
 
   it("shows no toast for a failure code", () => {
     let rows: unknown[] = ["x"];

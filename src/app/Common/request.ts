@@ -1,6 +1,7 @@
 // Data-service requests: the component request form, the reply envelope, `_ajax` and the convention
 // every page follows around a request.
 import type { AjaxCallback, AjaxData, AjaxError } from "../../shell/api";
+import type { Ticket } from "./generation";
 import { pageApi } from "./page";
 import {
   ajaxTimeout,
@@ -72,13 +73,19 @@ export function parameterText(pairs: ReadonlyArray<readonly [string, ParamValue]
     .join("@");
 }
 
+/** The account fields of an address, their values escaped as parameter values are. */
+export function accountQuery(userId: string, pwd: string): string {
+  return `userId=${escapeValue(userId)}&pwd=${escapeValue(pwd)}`;
+}
+
 /** The full address of a component request, with the account of its handler. */
 export function buildComponentRequest(req: ComponentRequest): string {
   const national = req.handler === NATIONAL_HANDLER;
   const base = national ? nationalComponentServerUrl : commonComponentServerUrl;
-  const userId = national ? nationalUserId : provinceUserId;
-  const pwd = national ? nationalPwd : provincePwd;
-  let url = `${base}${req.handler}?userId=${userId}&pwd=${pwd}`;
+  const account = national
+    ? accountQuery(nationalUserId, nationalPwd)
+    : accountQuery(provinceUserId, provincePwd);
+  let url = `${base}${req.handler}?${account}`;
   if (req.interfaceId !== undefined) url += `&interfaceId=${req.interfaceId}`;
   const params =
     req.omitParameters || req.parameters === undefined ? "" : `&parameters=${parameterText(req.parameters)}`;
@@ -107,12 +114,23 @@ export function readComponentReply(ret: unknown, rowsKey: "DS" | "ds" = "DS"): R
   return isSuccessCode(replyCode(ret)) ? replyRows(ret, rowsKey) : [];
 }
 
-/** The address or text with every password and key masked. */
-export function maskSecrets(text: string): string {
-  let out = text.replace(/([?&](?:pwd|key|verify)=)[^&#"\s]*/gi, "$1******");
-  for (const secret of secrets) out = out.split(secret).join("******");
-  return out;
+/**
+ * A masker of the given secrets: each one as it stands and as it goes into an address, anywhere in a
+ * text, and the whole value of every `pwd`, `key` and `verify` query field.
+ */
+export function secretMasker(list: readonly string[]): (text: string) => string {
+  const forms = [...new Set(list.flatMap((s) => (s === "" ? [] : [s, escapeValue(s)])))].sort(
+    (a, b) => b.length - a.length,
+  );
+  return (text) => {
+    let out = text;
+    for (const form of forms) out = out.split(form).join("******");
+    return out.replace(/([?&](?:pwd|key|verify)=)[^&#"\s]*/gi, "$1******");
+  };
 }
+
+/** The address or text with every password and key of the settings masked. */
+export const maskSecrets = secretMasker(secrets);
 
 /** Sends one request through the shell's HTTP client; the completion gets (reply, error), never a throw. */
 export function _ajax(
@@ -160,6 +178,8 @@ export function getCurrentAjaxTag(): string {
 export interface RequestOutcome {
   /** Whether a reply came at all. */
   replied: boolean;
+  /** A reply came and, unless it is a text reply, its `returnCode` is success. */
+  ok: boolean;
   ret: unknown;
   err: AjaxError | undefined;
   /** Rows of a successful reply, else empty. */
@@ -172,13 +192,17 @@ export interface RequestOptions {
   data?: AjaxData;
   timeout?: number;
   dataType?: "json" | "text";
-  /** Whether the request still matters when it completes; a superseded one shows no network toast. */
-  isCurrent?: () => boolean;
+  /**
+   * The ticket of the chain, load or query that sent the request: when it is no longer current at
+   * completion, the completion is dropped with its toasts.
+   */
+  ticket?: Ticket;
 }
 
 /**
  * The request convention: sets the request tag, writes the masked address to the debug log, sends,
- * logs the reply or error, shows the network toast once when no reply came, and hands over the rows.
+ * logs the reply or error under the request's tag, drops a superseded completion, shows the network
+ * toast once when no reply came, and hands over the rows.
  */
 export function requestComponent(
   url: string,
@@ -195,14 +219,14 @@ export function requestComponent(
     tag,
     (ret, err) => {
       const replied = ret !== undefined && ret !== null;
-      if (replied) {
-        api.log(maskSecrets(`ajax.${currentAjaxTag}.ret:${JSON.stringify(ret)}`));
-      } else {
-        if (options.isCurrent?.() !== false) _toast(NETWORK_TOAST, 3000, "bottom");
-        api.log(maskSecrets(`ajax.${currentAjaxTag}.err:${JSON.stringify(err ?? null)}`));
-      }
-      const rows = replied && options.dataType !== "text" ? readComponentReply(ret, options.rowsKey) : [];
-      completion({ replied, ret: replied ? ret : undefined, err, rows });
+      if (replied) api.log(maskSecrets(`ajax.${tag}.ret:${JSON.stringify(ret)}`));
+      else api.log(maskSecrets(`ajax.${tag}.err:${JSON.stringify(err ?? null)}`));
+      if (options.ticket?.isCurrent() === false) return;
+      if (!replied) _toast(NETWORK_TOAST, 3000, "bottom");
+      const text = options.dataType === "text";
+      const ok = replied && (text || isSuccessCode(replyCode(ret)));
+      const rows = ok && !text ? replyRows(ret, options.rowsKey) : [];
+      completion({ replied, ok, ret: replied ? ret : undefined, err, rows });
     },
     options.method,
     options.data,

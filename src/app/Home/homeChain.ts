@@ -1,8 +1,9 @@
 // The chain of requests that fills a Home page: live observation, air quality, warnings (province
-// only) and forecast, one after another. Each chain has a number; a completion of a chain that is no
+// only) and forecast, one after another. Each chain has a ticket; a completion of a chain that is no
 // longer the current one is dropped, so two chains never mix their rows.
 import type { Clock } from "../Common/clock";
-import { isSuccessCode, type RequestOutcome, type Row, replyCode, requestComponent } from "../Common/request";
+import { Generation, type Ticket } from "../Common/generation";
+import { type RequestOutcome, type Row, requestComponent } from "../Common/request";
 import { _toast } from "../Common/toolkit";
 import {
   eveningRowsAfterMorning,
@@ -59,7 +60,7 @@ export class HomeChain {
   warningSignalList: WarningSignal[] = [];
   /** The forecast rows of the current chain. */
   yubaoDataList: Row[] = [];
-  private generation = 0;
+  private readonly chains = new Generation();
 
   constructor(private readonly options: HomeChainOptions) {}
 
@@ -69,7 +70,7 @@ export class HomeChain {
 
   /** Starts a new chain; any chain still running is dropped. */
   getHomeDatas(): void {
-    const gen = ++this.generation;
+    const gen = this.chains.next();
     const station = this.options.station;
     if (!station) {
       _toast(noStationToast(this.options.pageParam.type), 3000, "bottom");
@@ -81,29 +82,22 @@ export class HomeChain {
   }
 
   private send(
-    gen: number,
+    gen: Ticket,
     url: string,
     tag: string,
     rowsKey: "DS" | "ds",
     next: (outcome: RequestOutcome) => void,
   ): void {
-    requestComponent(
-      url,
-      tag,
-      (outcome) => {
-        if (gen === this.generation) next(outcome);
-      },
-      { rowsKey, isCurrent: () => gen === this.generation },
-    );
+    requestComponent(url, tag, next, { rowsKey, ticket: gen });
   }
 
-  private finish(gen: number): void {
+  private finish(gen: Ticket): void {
     this.options.clock.setTimeout(() => {
-      if (gen === this.generation) this.options.endRefresh();
+      if (gen.isCurrent()) this.options.endRefresh();
     }, REFRESH_END_DELAY_MS);
   }
 
-  private provinceLive(gen: number, station: HomeStation): void {
+  private provinceLive(gen: Ticket, station: HomeStation): void {
     const { view } = this.options;
     this.send(gen, awsDataRequest(liveStationId(station)), "GetAWSDataByTimeAndStaIds", "DS", ({ rows }) => {
       view.initLiveDataUi(rows);
@@ -114,11 +108,11 @@ export class HomeChain {
     });
   }
 
-  private warnings(gen: number, station: HomeStation): void {
+  private warnings(gen: Ticket, station: HomeStation): void {
     const staIds = warnStationIds(station, this.options.pageParam.type);
-    this.send(gen, warnRequest(staIds), "GetWarn", "DS", ({ replied, ret, rows }) => {
+    this.send(gen, warnRequest(staIds), "GetWarn", "DS", ({ replied, ok, rows }) => {
       if (replied) {
-        if (isSuccessCode(replyCode(ret))) this.warningSignalList = rows as unknown as WarningSignal[];
+        if (ok) this.warningSignalList = rows as unknown as WarningSignal[];
         else _toast(WARN_FAILED_TOAST, 3000, "bottom");
       }
       this.options.view.drawWarnings(this.warningSignalList);
@@ -127,7 +121,7 @@ export class HomeChain {
     });
   }
 
-  private townshipForecast(gen: number, station: HomeStation): void {
+  private townshipForecast(gen: Ticket, station: HomeStation): void {
     this.yubaoDataList = [];
     this.send(gen, townshipForecastRequest(station, ""), "GetRffcData", "ds", ({ rows }) => {
       this.yubaoDataList = rows;
@@ -136,7 +130,7 @@ export class HomeChain {
     });
   }
 
-  private cityForecast(gen: number, station: HomeStation): void {
+  private cityForecast(gen: Ticket, station: HomeStation): void {
     this.yubaoDataList = [];
     this.send(gen, cityForecastRequest(station, ""), "GetWeatherCityForecastByTimes", "DS", ({ rows }) => {
       if (rows.length === 0) {
@@ -166,13 +160,13 @@ export class HomeChain {
     });
   }
 
-  private showMerged(gen: number, list: Row[]): void {
+  private showMerged(gen: Ticket, list: Row[]): void {
     this.yubaoDataList = list;
     if (list.length === FORECAST_ROW_COUNT) this.options.view.initFutureWeatherUI(list);
     this.finish(gen);
   }
 
-  private nationalLive(gen: number, station: HomeStation): void {
+  private nationalLive(gen: Ticket, station: HomeStation): void {
     const { view } = this.options;
     this.send(gen, nationalAwsRequest(station), "GetAwsData", "ds", ({ rows }) => {
       view.initCountryLiveUi(rows);

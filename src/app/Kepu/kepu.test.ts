@@ -73,14 +73,18 @@ describe("science list", () => {
     expect(hides()).toBe(2);
   });
 
-  it("shows the newest load's reply when loads overlap", () => {
+  it.each([
+    ["rows", rows("旧")],
+    ["no reply", undefined],
+  ])("shows the newest load's reply when loads overlap, and nothing of an older one's %s", (_l, reply) => {
     const { api, science, titles } = setUp();
     science.getWeatherScienceList();
     science.getWeatherScienceList();
     const [older, newer] = api.ajaxQueue.splice(0, 2);
     newer!.callback(rows("新"), undefined);
-    older!.callback(rows("旧"), undefined);
+    older!.callback(reply, reply ? undefined : { statusCode: 0, code: 1, msg: "timeout" });
     expect(titles()).toEqual(["新"]);
+    expect(api.toasts).toEqual([]);
   });
 
   it("opens the article after the counter accepts, with the trimmed title and number", () => {

@@ -2,6 +2,7 @@
 // after a completed pull; the newest load's reply is the one shown.
 import { afterReadCounter, readCounters, sendReadCounter } from "../Common/channelCounter";
 import { type ContentRow, contentRow, renderContentRows } from "../Common/channelList";
+import { Generation } from "../Common/generation";
 import { buildComponentRequest, type Row, requestComponent } from "../Common/request";
 import { _openWin } from "../Common/toolkit";
 
@@ -14,7 +15,7 @@ export interface Refresher {
 export class ScienceList {
   /** True from a request until its completion runs. */
   isRequesting = false;
-  private generation = 0;
+  private readonly loads = new Generation();
 
   constructor(
     private readonly list: HTMLElement,
@@ -23,20 +24,23 @@ export class ScienceList {
   ) {}
 
   getWeatherScienceList(): void {
-    const mine = ++this.generation;
+    const ticket = this.loads.next();
     this.isRequesting = true;
     const url = buildComponentRequest({
       handler: SCIENCE_HANDLER,
       interfaceId: "GetWeatherScienceList",
       parameters: [["NewsType", this.newsType]],
     });
-    requestComponent(url, "GetWeatherScienceList", ({ rows }) => {
-      // A later load has started: its reply is the one to show.
-      if (mine !== this.generation) return;
-      this.isRequesting = false;
-      this.refresher.hide();
-      this.initUi(rows);
-    });
+    requestComponent(
+      url,
+      "GetWeatherScienceList",
+      ({ rows }) => {
+        this.isRequesting = false;
+        this.refresher.hide();
+        this.initUi(rows);
+      },
+      { ticket },
+    );
   }
 
   /** Counts one read; the completion gets the reply rows (none after a failure). */

@@ -7,6 +7,7 @@ import type { PageApi } from "../../shell/api";
 import type { LineGraph, LineGraphOptions } from "../../ui/lineGraph";
 import { fieldText } from "../Common/awsData";
 import { _getFormatedDate } from "../Common/dateWeather";
+import { Generation } from "../Common/generation";
 import { _getLegendColor, loadWarnGradeBaseList } from "../Common/legend";
 import { type AutoStation, headerHeightkey, subHeaderHeightkey } from "../Common/records";
 import type { Row } from "../Common/request";
@@ -95,8 +96,8 @@ export class AutoStationPage {
   cMapCommon: MapCommon | undefined;
 
   private readonly els: PageElements;
-  private fetchGeneration = 0;
-  private curveGeneration = 0;
+  private readonly fetches = new Generation();
+  private readonly curves = new Generation();
   private graph: LineGraph | undefined;
   /** Markers of the current drawing that lie outside the view so far. */
   private pending: MarkerPlan[] = [];
@@ -149,7 +150,7 @@ export class AutoStationPage {
 
   /** Fetches the latest readings and redraws the markers from the reply. */
   getAWSDataByElem(): void {
-    const generation = ++this.fetchGeneration;
+    const ticket = this.fetches.next();
     this.els.refreshIcon.classList.add("spinning");
     this.elementDataList = [];
     requestObservations(
@@ -157,7 +158,7 @@ export class AutoStationPage {
       awsDataByElemUrl(this.currentElement),
       (rows) => {
         setTimeout(() => {
-          if (generation === this.fetchGeneration) this.els.refreshIcon.classList.remove("spinning");
+          if (ticket.isCurrent()) this.els.refreshIcon.classList.remove("spinning");
         }, SPIN_STOP_DELAY);
         if (rows.length > 0) {
           this.elementDataList = rows;
@@ -165,7 +166,7 @@ export class AutoStationPage {
         }
         this.addMarkers();
       },
-      () => generation === this.fetchGeneration,
+      ticket,
     );
   }
 
@@ -237,14 +238,14 @@ export class AutoStationPage {
     if (!position || !this.map) return;
     this.map.setCenter([position[0], position[1] - TAP_CENTRE_SOUTH]);
     if (curveElement(this.currentElement) === undefined) return;
-    const generation = ++this.curveGeneration;
+    const ticket = this.curves.next();
     requestObservations(
       GET_BY_TIME_RANGE,
       awsDataByTimeRangeUrl(station.STAIDS),
       (rows) => {
         if (rows.length > 0) this.openGraph(station, position, rows);
       },
-      () => generation === this.curveGeneration,
+      ticket,
     );
   }
 

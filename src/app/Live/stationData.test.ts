@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { createFakePageApi } from "../../../test/fakePageApi";
+import { Generation } from "../Common/generation";
 import { setPageApi } from "../Common/page";
 import type { AutoStation } from "../Common/records";
 import {
@@ -120,12 +121,9 @@ describe("observation requests", () => {
     const api = createFakePageApi();
     setPageApi(api);
     const got: unknown[] = [];
-    requestObservations(
-      GET_BY_ELEM,
-      "http://service/x",
-      (r) => got.push(r),
-      () => false,
-    );
+    const fetches = new Generation();
+    requestObservations(GET_BY_ELEM, "http://service/x", (r) => got.push(r), fetches.next());
+    fetches.next();
     api.answer({ returnCode: 1 });
     expect(got).toEqual([]);
     expect(api.toasts).toEqual([]);

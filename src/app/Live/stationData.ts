@@ -4,6 +4,7 @@
 import type { KeyValueStore } from "../../shell/api";
 import { fieldText } from "../Common/awsData";
 import { _getElementUnitByEName } from "../Common/elementConfig";
+import type { Ticket } from "../Common/generation";
 import {
   isPrecipitationCode,
   MISSING_TEXT,
@@ -12,14 +13,7 @@ import {
   TRACE_TEXT,
 } from "../Common/legend";
 import { type AutoStation, autoStationListKey } from "../Common/records";
-import {
-  buildComponentRequest,
-  isSuccessCode,
-  type RequestOutcome,
-  type Row,
-  replyCode,
-  requestComponent,
-} from "../Common/request";
+import { buildComponentRequest, type RequestOutcome, type Row, requestComponent } from "../Common/request";
 import { _toast } from "../Common/toolkit";
 
 export { isPrecipitationCode } from "../Common/legend";
@@ -194,14 +188,14 @@ export function awsDataByTimeRangeUrl(staId: string): string {
  */
 export function outcomeToast(name: ObservationInterface, outcome: RequestOutcome): string | undefined {
   if (!outcome.replied || outcome.rows.length > 0) return undefined;
-  return isSuccessCode(replyCode(outcome.ret)) ? outcomeToasts[name].empty : outcomeToasts[name].failed;
+  return outcome.ok ? outcomeToasts[name].empty : outcomeToasts[name].failed;
 }
 
 /** The page's in-flight flag: set when a request goes out, cleared when its completion runs. */
 export const requestState = { isRequesting: false };
 
 /**
- * Sends one observation request. When its completion runs and `isCurrent` still holds, a failed or
+ * Sends one observation request. When its completion runs and its ticket is still current, a failed or
  * empty reply shows its toast and `completion` gets the rows (empty after any failure); a reply that is
  * no longer current is dropped.
  */
@@ -209,7 +203,7 @@ export function requestObservations(
   name: ObservationInterface,
   url: string,
   completion: (rows: Row[]) => void,
-  isCurrent: () => boolean = () => true,
+  ticket?: Ticket,
 ): void {
   requestState.isRequesting = true;
   requestComponent(
@@ -217,11 +211,10 @@ export function requestObservations(
     name,
     (outcome) => {
       requestState.isRequesting = false;
-      if (!isCurrent()) return;
       const toast = outcomeToast(name, outcome);
       if (toast !== undefined) _toast(toast, 3000, "bottom");
       completion(outcome.rows);
     },
-    { isCurrent },
+    { ticket },
   );
 }

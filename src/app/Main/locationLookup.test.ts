@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createFakePageApi, type FakePageApi } from "../../../test/fakePageApi";
 import { setPageApi } from "../Common/page";
+import { accountQuery } from "../Common/request";
 import {
   commonComponentServerUrl,
   nationalComponentServerUrl,
@@ -194,11 +195,11 @@ describe("the location lookup", () => {
     api.answer({ returnCode: 0, ds: [haikou] });
     const [national, province] = requestUrls();
     expect(national).toBe(
-      `${nationalComponentServerUrl}StandardInterfaceHandler.ashx?userId=${nationalUserId}&pwd=${nationalPwd}` +
+      `${nationalComponentServerUrl}StandardInterfaceHandler.ashx?${accountQuery(nationalUserId, nationalPwd)}` +
         "&interfaceId=GetLocation&dataFormat=json&parameters=location=110.3312,20.0311",
     );
     expect(province).toBe(
-      `${commonComponentServerUrl}PersonalizedInterfaceHandler.ashx?userId=${provinceUserId}&pwd=${provincePwd}` +
+      `${commonComponentServerUrl}PersonalizedInterfaceHandler.ashx?${accountQuery(provinceUserId, provincePwd)}` +
         "&interfaceId=GetLocation&dataFormat=json&parameters=location=110.3312,20.0311",
     );
   });

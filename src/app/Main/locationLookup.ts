@@ -1,5 +1,5 @@
 // Where the phone is: one position fix, then the national and the province place lookups.
-import { buildComponentRequest, isSuccessCode, replyCode, requestComponent } from "../Common/request";
+import { buildComponentRequest, requestComponent } from "../Common/request";
 import { _toast } from "../Common/toolkit";
 import {
   addLocationItems,
@@ -49,8 +49,8 @@ export function getLocation(position: Position, done: (rows: CountryLocation[]) 
   requestComponent(
     locationRequest("StandardInterfaceHandler.ashx", position),
     "GetLocation",
-    ({ replied, ret, rows }) => {
-      if (replied && !isSuccessCode(replyCode(ret))) toast(PLACE_FAIL_TOAST);
+    ({ replied, ok, rows }) => {
+      if (replied && !ok) toast(PLACE_FAIL_TOAST);
       else if (replied && rows.length === 0) toast(NO_PLACE_TOAST);
       done(rows as CountryLocation[]);
     },

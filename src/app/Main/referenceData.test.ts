@@ -1,10 +1,16 @@
 import { describe, expect, it } from "vitest";
-import type { RequestOutcome } from "../Common/request";
+import { isSuccessCode, type RequestOutcome, replyCode } from "../Common/request";
 import { judgeStep, referenceSteps } from "./referenceData";
 
 const rows = [{ A: "1" }];
-const reply = (ret: unknown): RequestOutcome => ({ replied: true, ret, err: undefined, rows: [] });
-const noReply: RequestOutcome = { replied: false, ret: undefined, err: undefined, rows: [] };
+const reply = (ret: unknown): RequestOutcome => ({
+  replied: true,
+  ok: isSuccessCode(replyCode(ret)),
+  ret,
+  err: undefined,
+  rows: [],
+});
+const noReply: RequestOutcome = { replied: false, ok: false, ret: undefined, err: undefined, rows: [] };
 const step = (id: string) => {
   const s = referenceSteps.find((x) => x.interfaceId === id);
   if (!s) throw new Error(id);

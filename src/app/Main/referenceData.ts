@@ -6,14 +6,7 @@ import {
   cityStationListKey,
   warnGradeBaseListKey,
 } from "../Common/records";
-import {
-  buildComponentRequest,
-  isSuccessCode,
-  type RequestOutcome,
-  type Row,
-  replyCode,
-  replyRows,
-} from "../Common/request";
+import { buildComponentRequest, type RequestOutcome, type Row, replyRows } from "../Common/request";
 
 export interface ReferenceStep {
   handler: string;
@@ -94,7 +87,7 @@ export interface StepResult {
 export function judgeStep(step: ReferenceStep, outcome: RequestOutcome): StepResult {
   if (!outcome.replied) return { success: false };
   const rows = replyRows(outcome.ret);
-  const codeOk = isSuccessCode(replyCode(outcome.ret));
+  const codeOk = outcome.ok;
   if (!step.needsSuccessCode) {
     return rows.length > 0 ? { success: true, store: rows } : { success: false, toast: step.failToast };
   }

@@ -2,7 +2,7 @@
 import type { PushPlugin } from "../../plugins/push/definitions";
 import { type Clock, realClock } from "../Common/clock";
 import { pageApi } from "../Common/page";
-import { buildComponentRequest, isSuccessCode, replyCode, requestComponent } from "../Common/request";
+import { buildComponentRequest, requestComponent } from "../Common/request";
 import { _toast } from "../Common/toolkit";
 
 export const WARN_POLL_START_MS = 10_000;
@@ -25,9 +25,9 @@ export function provinceWarnUrl(): string {
  */
 export function getTesMorProvinceWarn(push: PushPlugin | undefined): void {
   if (pageApi().systemType === "android") return;
-  requestComponent(provinceWarnUrl(), "GetWarn", ({ replied, ret, rows }) => {
+  requestComponent(provinceWarnUrl(), "GetWarn", ({ replied, ok, rows }) => {
     if (!replied) return;
-    if (!isSuccessCode(replyCode(ret))) {
+    if (!ok) {
       _toast(WARN_FAIL_TOAST, 3000, "bottom");
       return;
     }

@@ -2,6 +2,7 @@
 // on `refreshProductList` and when the page is ready, and appends the next page at the bottom.
 import { afterReadCounter, readCounters, sendReadCounter } from "../Common/channelCounter";
 import { type ContentRow, contentRow, renderContentRows } from "../Common/channelList";
+import type { Ticket } from "../Common/generation";
 import { buildComponentRequest, type Row, requestComponent } from "../Common/request";
 import { _openWin, _toast } from "../Common/toolkit";
 import { NewsPager, type RefreshType } from "./newsPaging";
@@ -33,14 +34,12 @@ export class NewsList {
     this.getNewsTotal(this.pager.begin(type));
   }
 
-  getNewsTotal(load: number): void {
+  getNewsTotal(load: Ticket): void {
     const url = buildComponentRequest({ handler: NEWS_HANDLER, interfaceId: "GetNewsTotal" });
-    const isCurrent = () => this.pager.isCurrent(load);
     requestComponent(
       url,
       "GetNewsTotal",
       ({ replied, rows }) => {
-        if (!isCurrent()) return;
         if (!replied) {
           this.stop();
           return;
@@ -48,11 +47,11 @@ export class NewsList {
         this.pager.takeTotal(rows);
         this.getNewsList(load);
       },
-      { isCurrent },
+      { ticket: load },
     );
   }
 
-  getNewsList(load: number): void {
+  getNewsList(load: Ticket): void {
     const step = this.pager.next();
     if (step.kind !== "ask") {
       toast(step.kind === "noTotal" ? NO_TOTAL_TOAST : END_TOAST);
@@ -68,12 +67,10 @@ export class NewsList {
       ],
     });
     const type = this.pager.refreshType;
-    const isCurrent = () => this.pager.isCurrent(load);
     requestComponent(
       url,
       "GetNewsList",
       ({ replied, rows }) => {
-        if (!isCurrent()) return;
         this.refresher.hide();
         if (!replied || rows.length === 0) {
           if (replied) toast(NO_ROWS_TOAST);
@@ -83,7 +80,7 @@ export class NewsList {
         this.initUi(rows, type);
         this.pager.rendered();
       },
-      { isCurrent },
+      { ticket: load },
     );
   }
 

@@ -1,6 +1,7 @@
 // Paging of the news list: windows of twenty rows, the first replacing the list, each next one
 // appended. A load that shows nothing leaves the next window where it was, and a load that a newer
 // one has superseded is dropped, so no row is skipped or shown twice.
+import { Generation, type Ticket } from "../Common/generation";
 
 export type RefreshType = "down" | "up";
 
@@ -26,13 +27,13 @@ export class NewsPager {
   rowend = 20;
   readonly pageSize = 20;
   refreshType: RefreshType = "down";
-  private generation = 0;
+  private readonly loads = new Generation();
   /** The window shown last; before any, the one before the first. */
   private shown: NewsWindow = { rowstart: 1 - 20, rowend: 0 };
 
-  /** Starts a load and returns its number: "down" from the first window, "up" the one after the shown. */
-  begin(type: RefreshType): number {
-    this.generation++;
+  /** Starts a load and returns its ticket: "down" from the first window, "up" the one after the shown. */
+  begin(type: RefreshType): Ticket {
+    const ticket = this.loads.next();
     if (type === "down") {
       this.rowstart = 1;
       this.rowend = this.pageSize;
@@ -41,11 +42,7 @@ export class NewsPager {
       this.rowend = this.shown.rowend + this.pageSize;
     }
     this.refreshType = type;
-    return this.generation;
-  }
-
-  isCurrent(load: number): boolean {
-    return load === this.generation;
+    return ticket;
   }
 
   /** The total reply's rows: the first row's total, when there is one, replaces the last. */

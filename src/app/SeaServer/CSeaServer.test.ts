@@ -404,6 +404,20 @@ describe("toasts and outcomes", () => {
     expect(api.ajaxQueue).toEqual([]);
   });
 
+  it.each([
+    ["a load", "no reply", noReply],
+    ["a load", "a failure", failed],
+    ["a forecast tap", "no reply", noReply],
+    ["a forecast tap", "a failure", failed],
+  ])("%s that a newer one supersedes shows no toast after %s", (start, _label, reply) => {
+    for (const lon of [111, 112]) {
+      if (start === "a load") sea.getSeaLineDataByEQID();
+      else tap(lon, 19);
+    }
+    answerAt(0, reply);
+    expect(api.toasts).toEqual([]);
+  });
+
   it("every toast lasts 3000 ms at the bottom", () => {
     load(1)();
     api.answer(failed);

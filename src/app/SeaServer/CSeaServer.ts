@@ -1,14 +1,9 @@
 // The user's sea route: its points in route order, drawn on the web map as markers and a dashed line,
 // stored on the service under the device, with the forecast of any position.
 import type { LngLat, MapClickEvent, Marker, Pixel, Polyline, WebMap } from "../../map/webMap";
+import { Generation, type Ticket } from "../Common/generation";
 import { pageApi } from "../Common/page";
-import {
-  buildComponentRequest,
-  isSuccessCode,
-  replyCode,
-  replyRows,
-  requestComponent,
-} from "../Common/request";
+import { buildComponentRequest, requestComponent } from "../Common/request";
 import { _toast } from "../Common/toolkit";
 import { openPopup, POP_MAP_GAP, type PopPoint, popupBand } from "./seaPopup";
 import type { SeaForecastRow, SeaLinePoint } from "./seaTypes";
@@ -92,9 +87,9 @@ export class CSeaServer {
   stripHeight: () => number = () => 0;
 
   /** Only the newest load's reply is applied. */
-  private loadGeneration = 0;
+  private readonly loads = new Generation();
   /** Only the newest popup opening is carried out. */
-  private popGeneration = 0;
+  private readonly pops = new Generation();
 
   private get map(): WebMap {
     if (!this.mapObjectnow) throw new Error("the sea route has no map");
@@ -134,7 +129,7 @@ export class CSeaServer {
 
   /** Redraws in display form (bset false) or edit form; with breset first asks whether to reset. */
   ShowSetData(breset: boolean, bset: boolean): void {
-    this.popGeneration++;
+    this.pops.cancel();
     this.clearMapData(false);
     if (breset) {
       pageApi().confirm({ title: "航线设置", msg: "是否确定重置？", buttons: ["确定", "取消"] }, (ret) => {
@@ -175,7 +170,7 @@ export class CSeaServer {
   /** Loads the stored route and draws it in display form, in place of the route held. */
   getSeaLineDataByEQID(): void {
     this.phoneid = pageApi().deviceId;
-    const generation = ++this.loadGeneration;
+    const ticket = this.loads.next();
     const url = buildComponentRequest({
       handler: HANDLER,
       interfaceId: "getSeaLineData",
@@ -184,9 +179,9 @@ export class CSeaServer {
     requestComponent(
       url,
       "getSeaLineData",
-      ({ replied, ret, rows }) => {
-        if (generation !== this.loadGeneration || !replied) return;
-        if (!isSuccessCode(replyCode(ret))) {
+      ({ replied, ok, rows }) => {
+        if (!replied) return;
+        if (!ok) {
           _toast(SEA_TOASTS.loadFailed);
           return;
         }
@@ -209,7 +204,7 @@ export class CSeaServer {
           );
         });
       },
-      { rowsKey: "ds" },
+      { rowsKey: "ds", ticket },
     );
   }
 
@@ -234,8 +229,7 @@ export class CSeaServer {
     requestComponent(
       url,
       "setSeaLineData",
-      ({ replied, ret }) => {
-        const ok = replied && isSuccessCode(replyCode(ret));
+      ({ replied, ok }) => {
         if (replied) _toast(ok ? SEA_TOASTS.saved : SEA_TOASTS.saveFailed);
         call(ok);
       },
@@ -252,11 +246,10 @@ export class CSeaServer {
     requestComponent(
       url,
       "delSeaLineData",
-      ({ replied, ret }) => {
-        const ok = replied && isSuccessCode(replyCode(ret));
+      ({ replied, ok }) => {
         if (ok) {
           // A load still under way would bring the deleted route back.
-          this.loadGeneration++;
+          this.loads.cancel();
           this.clearMapData(true);
           _toast(SEA_TOASTS.deleted);
         } else if (replied) {
@@ -277,8 +270,16 @@ export class CSeaServer {
     if (points.length > 0 && points.length === this.seaLineArray.length) call(points);
   }
 
-  /** Requests the forecast rows of a position; calls `call` only with a non-empty list. */
-  getDataByLonLat(lon: number | string, lat: number | string, call: (rows: SeaForecastRow[]) => void): void {
+  /**
+   * Requests the forecast rows of a position; calls `call` only with a non-empty list, and not at all
+   * once the ticket is no longer current.
+   */
+  getDataByLonLat(
+    lon: number | string,
+    lat: number | string,
+    call: (rows: SeaForecastRow[]) => void,
+    ticket?: Ticket,
+  ): void {
     const url = buildComponentRequest({
       handler: HANDLER,
       interfaceId: "getDataByLonLat",
@@ -290,26 +291,28 @@ export class CSeaServer {
     requestComponent(
       url,
       "getDataByLonLat",
-      ({ replied, ret }) => {
+      ({ replied, ok, rows }) => {
         if (!replied) return;
-        if (!isSuccessCode(replyCode(ret))) {
+        if (!ok) {
           _toast(SEA_TOASTS.loadFailed);
           return;
         }
-        const rows = replyRows(ret, "ds") as SeaForecastRow[];
-        if (rows.length > 0) call(rows);
+        if (rows.length > 0) call(rows as SeaForecastRow[]);
       },
-      { rowsKey: "ds" },
+      { rowsKey: "ds", ticket },
     );
   }
 
   /** Opens the forecast popup for a tapped position (index -1) or a route point (1-based index). */
   openPopFrame(lon: number, lat: number, index: number): void {
-    const generation = ++this.popGeneration;
+    const ticket = this.pops.next();
     if (index < 1) {
-      this.getDataByLonLat(lon, lat, (rows) => {
-        if (generation === this.popGeneration) this.openOnePosition({ lon, lat, ds: rows }, -1, false);
-      });
+      this.getDataByLonLat(
+        lon,
+        lat,
+        (rows) => this.openOnePosition({ lon, lat, ds: rows }, -1, false),
+        ticket,
+      );
       return;
     }
     const point = this.seaLineArray[index - 1];

@@ -1,11 +1,12 @@
 // The current typhoon page's logic: the year's list, the map, the start chain of reference lists and
 // the detail chain of each current typhoon, and the refresh. Every list request and every pass of the
-// detail chain has a number; a completion whose number is no longer current is dropped, so a refresh
+// detail chain has a ticket; a completion whose ticket is no longer current is dropped, so a refresh
 // never loads a typhoon twice, skips one, or deletes before the map exists.
 import type { LngLat, WebMap, WebMapOptions } from "../../map/webMap";
 import type { PageApi } from "../../shell/api";
 import { CMapCommon } from "../Common/CMapCommon";
 import { type Clock, realClock } from "../Common/clock";
+import { Generation, type Ticket } from "../Common/generation";
 import { _hideProgress, _showProgress } from "../Common/toolkit";
 import { CMapDraw } from "./CMapDraw";
 import { CTyphoonInfoDeal, type TyphoonInfoPanel, type TyphoonTitleArea } from "./CTyphoonInfoDeal";
@@ -55,8 +56,8 @@ export class CurrentTyphoonPage {
   readonly mapCommon = new CMapCommon();
   map: WebMap | undefined;
 
-  private listRun = 0;
-  private pass = 0;
+  private readonly lists = new Generation();
+  private readonly passes = new Generation();
   /** The start chain has had its strength reply (whatever it was). */
   private started = false;
   private readonly clock: Clock;
@@ -85,16 +86,14 @@ export class CurrentTyphoonPage {
 
   /** Fetches the year's list; the first reply makes the map, a later one reloads the typhoons. */
   getCurrentTyphoon(): void {
-    const run = ++this.listRun;
+    const ticket = this.lists.next();
     this.o.view.refreshTurning(true);
     const now = this.now();
     const year = now.getFullYear();
-    const isCurrent = () => run === this.listRun;
     requestTyphoon(
       "GetTyhoonByYear",
       typhoonListUrl(year),
       (list, replied) => {
-        if (!isCurrent()) return;
         this.hasloadtyint = 0;
         this.tylstarray = currentLoadItems(list, year, now);
         this.defaultZoomIndex = DEFAULT_ZOOM;
@@ -103,10 +102,10 @@ export class CurrentTyphoonPage {
         // Before the start chain ends, the new list is the one it goes on with.
         else if (this.started) this.reload(replied);
         this.clock.setTimeout(() => {
-          if (isCurrent()) this.o.view.refreshTurning(false);
+          if (ticket.isCurrent()) this.o.view.refreshTurning(false);
         }, REFRESH_SPIN_AFTER_MS);
       },
-      { isCurrent },
+      { ticket },
     );
   }
 
@@ -175,40 +174,36 @@ export class CurrentTyphoonPage {
   }
 
   private startPass(): void {
-    this.pass++;
     this.hasloadtyint = 0;
-    this.addTyphoonInfoByUrl(this.pass);
+    this.addTyphoonInfoByUrl(this.passes.next());
   }
 
-  private addTyphoonInfoByUrl(pass: number): void {
+  private addTyphoonInfoByUrl(pass: Ticket): void {
     const item = this.tylstarray[this.hasloadtyint];
     if (!item) return;
-    const isCurrent = () => pass === this.pass;
     requestTyphoon(
       "GetTyphoonDetail",
       item.url,
       (records) => {
-        if (!isCurrent() || !records) return;
+        if (!records) return;
         this.infoDeal.AddTyphoonInfo(records, item.tycode, this.o.view.title);
         this.addTyphoonYXInfoByUrl(pass, item);
       },
-      { isCurrent },
+      { ticket: pass },
     );
   }
 
-  private addTyphoonYXInfoByUrl(pass: number, item: TyphoonLoadItem): void {
-    const isCurrent = () => pass === this.pass;
+  private addTyphoonYXInfoByUrl(pass: Ticket, item: TyphoonLoadItem): void {
     requestTyphoon(
       "GetTyphoonCompletion",
       typhoonCompletionUrl(item.fullYear, item.tycode),
       (rows) => {
-        if (!isCurrent()) return;
         if (rows) this.infoDeal.AddTyphoonYXInfo(rows, item.tycode);
         this.hasloadtyint++;
         if (this.hasloadtyint < this.tylstarray.length) this.addTyphoonInfoByUrl(pass);
         else this.infoDeal.SetTyphoonStorageKey();
       },
-      { isCurrent },
+      { ticket: pass },
     );
   }
 }

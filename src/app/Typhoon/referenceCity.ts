@@ -3,6 +3,7 @@
 import type { Geocoder } from "../../map/webMap";
 import type { LocationPlugin } from "../../plugins/location/definitions";
 import type { KeyValueStore } from "../../shell/api";
+import { Generation } from "../Common/generation";
 
 /** The city to which the typhoon popup measures its distance. */
 export interface ReferenceCity {
@@ -49,11 +50,11 @@ export interface ReferenceCityOptions {
 /**
  * Keeps the reference city for one typhoon page. A pick is stored, name and position together, only
  * once the geocoder has found it; a location that completes after a pick of this page leaves the pick.
- * Every location run and every pick has a number, and a completion that is no longer current is dropped.
+ * Every location run and every pick has a ticket, and a completion that is no longer current is dropped.
  */
 export class ReferenceCityKeeper {
-  private locationRun = 0;
-  private pickRun = 0;
+  private readonly locationRuns = new Generation();
+  private readonly picks = new Generation();
   /** A pick of this page has been stored since the location run started. */
   private picked = false;
 
@@ -61,23 +62,22 @@ export class ReferenceCityKeeper {
 
   /** Puts back the default city, then asks the device where it is. */
   autoLocation(): void {
-    const run = ++this.locationRun;
+    const run = this.locationRuns.next();
     this.picked = false;
     const { store, location, toast } = this.o;
     store.set(locationstationkey, { ...DEFAULT_REFERENCE_CITY });
-    const current = () => run === this.locationRun;
     if (!location) {
       toast(LOCATION_FAILED_TOAST);
       return;
     }
     location.configure({ accuracy: "10m", filter: 1 }, (ret) => {
-      if (!current()) return;
+      if (!run.isCurrent()) return;
       if (ret?.status !== true) {
         toast(LOCATION_FAILED_TOAST);
         return;
       }
       location.getLocation({ timeout: LOCATION_TIMEOUT_S }, (fix) => {
-        if (!current()) return;
+        if (!run.isCurrent()) return;
         const lon = Number(fix?.lon);
         const lat = Number(fix?.lat);
         if (fix?.status !== true || !Number.isFinite(lon) || !Number.isFinite(lat)) {
@@ -86,7 +86,7 @@ export class ReferenceCityKeeper {
         }
         location.stopLocation();
         location.getAddress({ lon, lat, timeout: LOCATION_TIMEOUT_S }, (address) => {
-          if (!current()) return;
+          if (!run.isCurrent()) return;
           const city = address?.status === true && typeof address.city === "string" ? address.city : "";
           if (city === "") {
             toast(CITY_NAME_FAILED_TOAST);
@@ -107,9 +107,9 @@ export class ReferenceCityKeeper {
     const { store } = this.o;
     const cityname = typeof name === "string" ? name : (readReferenceCity(store)?.cityname ?? "");
     if (cityname === "" || !geocoder) return;
-    const pick = ++this.pickRun;
+    const pick = this.picks.next();
     geocoder.getLocation(cityname, (status, result) => {
-      if (pick !== this.pickRun || status !== "complete" || !result) return;
+      if (!pick.isCurrent() || status !== "complete" || !result) return;
       const [lon, lat] = result.location;
       if (!Number.isFinite(lon) || !Number.isFinite(lat)) return;
       store.set(locationstationkey, { lon, lat, cityname });

@@ -3,6 +3,7 @@
 import { md5 } from "@noble/hashes/legacy.js";
 import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
 import { _getFormatedDate } from "../Common/dateWeather";
+import type { Ticket } from "../Common/generation";
 import { requestComponent } from "../Common/request";
 import {
   commonComponentServerUrl,
@@ -220,8 +221,8 @@ export function typhoonReplyList<K extends TyphoonOperation>(
 export interface TyphoonRequestOptions {
   /** Toast for a missing or empty list in place of the operation's own. */
   emptyToast?: string;
-  /** Whether the request still matters when it completes; a superseded one shows no toast. */
-  isCurrent?: () => boolean;
+  /** The ticket of the load that sends it: a superseded completion is dropped with its toasts. */
+  ticket?: Ticket;
 }
 
 /**
@@ -244,10 +245,9 @@ export function requestTyphoon<K extends TyphoonOperation>(
         return;
       }
       const list = typhoonReplyList(operation, ret);
-      if (list === undefined && options.isCurrent?.() !== false)
-        _toast(options.emptyToast ?? typhoonEmptyToasts[operation], 3000, "bottom");
+      if (list === undefined) _toast(options.emptyToast ?? typhoonEmptyToasts[operation], 3000, "bottom");
       completion(list, true);
     },
-    { dataType: "json", isCurrent: options.isCurrent },
+    { dataType: "json", ticket: options.ticket },
   );
 }
