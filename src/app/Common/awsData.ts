@@ -1,4 +1,5 @@
 // The observation row of one station and how its texts are read as numbers.
+import { serviceText } from "./serviceText";
 
 /**
  * The readings of one station at one observation time, as the service sends them in the `DS` list of
@@ -36,13 +37,9 @@ export interface AwsDataRow {
   DIS?: string;
 }
 
-/** A field of a reply row as text: texts as they are, numbers written out, anything else empty. */
+/** A field of a reply row as service text; a row that is no object has none. */
 export function fieldText(row: unknown, name: string): string {
-  if (typeof row !== "object" || row === null) return "";
-  const value = (row as Record<string, unknown>)[name];
-  if (typeof value === "string") return value;
-  if (typeof value === "number" && Number.isFinite(value)) return String(value);
-  return "";
+  return typeof row === "object" && row !== null ? serviceText((row as Record<string, unknown>)[name]) : "";
 }
 
 const LEADING_NUMBER = /^\s*([+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?)/;

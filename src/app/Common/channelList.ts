@@ -2,6 +2,7 @@
 // at the left and the read count at the right, with a forward arrow; each row taps to its handler.
 import { html, render } from "lit-html";
 import type { Row } from "./request";
+import { serviceText } from "./serviceText";
 
 export interface ContentRow {
   /** Sequence number, as trimmed text. */
@@ -12,17 +13,13 @@ export interface ContentRow {
   readNum: string;
 }
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? "" : String(value);
-}
-
-/** A reply row as a list row; the fields are shown as the service sent them. */
+/** A reply row as a list row; the text fields are shown as the service sent them. */
 export function contentRow(row: Row, seqField: string): ContentRow {
   return {
-    seq: text(row[seqField]).trim(),
-    title: text(row.TITLE),
-    date: text(row.CREATEDATE),
-    readNum: text(row.READNUM),
+    seq: serviceText(row[seqField]).trim(),
+    title: serviceText(row.TITLE),
+    date: serviceText(row.CREATEDATE),
+    readNum: serviceText(row.READNUM),
   };
 }
 

@@ -1,5 +1,6 @@
 // The station of a Home page and the requests of its chain.
 import { buildComponentRequest, NATIONAL_HANDLER } from "../Common/request";
+import { serviceText } from "../Common/serviceText";
 import { _isStringNull } from "../Common/toolkit";
 import type { HomePageParam, HomeStation } from "./homeRecords";
 
@@ -14,10 +15,6 @@ const EXTRA_WARN_STATIONS: Record<string, string> = {
 /** The observation of 三亚 comes from its urban station. */
 const LIVE_STATION_BY_NAME: Record<string, string> = { 三亚: "M1068" };
 
-function text(value: unknown): string {
-  return typeof value === "string" ? value : typeof value === "number" ? String(value) : "";
-}
-
 /** True when the page serves a place outside the province. */
 export function isCountryPage(param: HomePageParam): boolean {
   return param.isCountry === true || param.isCountry === "true";
@@ -28,17 +25,21 @@ export function isCountryPage(param: HomePageParam): boolean {
  * list whose name equals `type` exactly; undefined when there is none.
  */
 export function findStation(param: HomePageParam, cityStationList: unknown): HomeStation | undefined {
-  const stationId = text(param.station_id);
+  const stationId = serviceText(param.station_id);
   if (!_isStringNull(stationId)) {
-    return { STAIDS: stationId, provincecode: text(param.provincecode), NAME: text(param.type) };
+    return {
+      STAIDS: stationId,
+      provincecode: serviceText(param.provincecode),
+      NAME: serviceText(param.type),
+    };
   }
   if (!Array.isArray(cityStationList)) return undefined;
-  const type = text(param.type);
+  const type = serviceText(param.type);
   const found = cityStationList.find(
     (c): c is HomeStation => typeof c === "object" && c !== null && (c as HomeStation).NAME === type,
   );
-  if (!found || _isStringNull(text(found.STAIDS))) return undefined;
-  return { ...found, STAIDS: text(found.STAIDS), NAME: text(found.NAME) };
+  if (!found || _isStringNull(serviceText(found.STAIDS))) return undefined;
+  return { ...found, STAIDS: serviceText(found.STAIDS), NAME: serviceText(found.NAME) };
 }
 
 /** A township station's id holds the letter "M". */
@@ -55,7 +56,7 @@ export function liveStationId(station: HomeStation): string {
 
 /** The stations whose warnings the page shows; the extra ones go by the page's `type`. */
 export function warnStationIds(station: HomeStation, type: unknown): string {
-  const name = text(type);
+  const name = serviceText(type);
   return station.STAIDS + (Object.hasOwn(EXTRA_WARN_STATIONS, name) ? EXTRA_WARN_STATIONS[name]! : "");
 }
 

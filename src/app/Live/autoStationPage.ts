@@ -256,7 +256,7 @@ export class AutoStationPage {
     if (!curve || !map) return;
     const { info, infoTitle, infoContent } = this.els;
     info.hidden = false;
-    infoTitle.textContent = curveTitle(typeof station.NAME === "string" ? station.NAME : "", curve.element);
+    infoTitle.textContent = curveTitle(fieldText(station, "NAME"), curve.element);
     this.graph?.destroy();
     infoContent.replaceChildren();
     this.graph = this.deps.drawGraph(infoContent, {

@@ -124,7 +124,7 @@ export function markerPlans(
   for (const station of stations) {
     const position = stationPosition(station);
     if (!position) continue;
-    const name = typeof station.NAME === "string" ? station.NAME : "";
+    const name = fieldText(station, "NAME");
     const row = firstRow.get(station.STAIDS);
     if (wind) {
       const speed = fieldText(row, field);

@@ -1,5 +1,6 @@
 // The Home items of the place where the phone is: marks on the Home module's own items for the
 // province's cities and counties, and extra items for townships and for places outside the province.
+import { serviceText } from "../Common/serviceText";
 import { HOME_INDEX } from "./barItems";
 import type { ModuleConfig, NavigationItem } from "./moduleTypes";
 
@@ -36,17 +37,13 @@ const EXTRA: Record<ExtraKind, { frame: string; updateTime: number; isCountry: b
   township: { frame: "home_frame_01", updateTime: -3, isCountry: false },
 };
 
-function text(value: unknown): string {
-  return typeof value === "string" ? value : typeof value === "number" ? String(value) : "";
-}
-
 function hasStation(row: { station_id?: unknown }): boolean {
-  return text(row.station_id) !== "";
+  return serviceText(row.station_id) !== "";
 }
 
 /** Whether a national row is a city of the province: the one case that asks the province lookup. */
 export function isProvinceCity(row: CountryLocation): boolean {
-  return text(row.type) === "City" && text(row.area_code_p) === PROVINCE_CODE;
+  return serviceText(row.type) === "City" && serviceText(row.area_code_p) === PROVINCE_CODE;
 }
 
 /** Marks the first Home item whose title occurs in the place's name as a favourite of the given rank. */
@@ -70,8 +67,8 @@ function extraItem(
   usedNames: Set<string>,
 ): NavigationItem {
   const extra = EXTRA[kind];
-  const areaName = text(row.area_name);
-  const areaCode = text(row.area_code);
+  const areaName = serviceText(row.area_name);
+  const areaCode = serviceText(row.area_code);
   // Each place gets a frame of its own, so two places of one kind never share a page.
   const base = `${extra.frame}_${nameSafe(areaCode)}`;
   let name = base;
@@ -86,9 +83,9 @@ function extraItem(
   const pageParam = item.frame.pageParam;
   pageParam.type = areaName;
   pageParam.isCountry = extra.isCountry;
-  pageParam.station_id = text(row.station_id);
+  pageParam.station_id = serviceText(row.station_id);
   if (kind === "township") delete pageParam.provincecode;
-  else pageParam.provincecode = text((row as CountryLocation).provincecode);
+  else pageParam.provincecode = serviceText((row as CountryLocation).provincecode);
   return item;
 }
 
@@ -112,11 +109,11 @@ export function addLocationItems(
   if (loctions.length === 0) return extras;
   for (const row of loctions) {
     if (!hasStation(row)) continue;
-    const isCity = text(row.type) === "City";
-    const parent = text(row.area_code_p);
-    if (isCity && parent === PROVINCE_CODE) markHomeItem(home, text(row.area_name), CITY_MARK);
+    const isCity = serviceText(row.type) === "City";
+    const parent = serviceText(row.area_code_p);
+    if (isCity && parent === PROVINCE_CODE) markHomeItem(home, serviceText(row.area_name), CITY_MARK);
     else if (isCity) add("city", row);
-    else if (parent === PROVINCE_COUNTY_PARENT) markHomeItem(home, text(row.area_name), COUNTY_MARK);
+    else if (parent === PROVINCE_COUNTY_PARENT) markHomeItem(home, serviceText(row.area_name), COUNTY_MARK);
     else add("county", row);
   }
   for (const row of tesmorLoctions) {

@@ -56,7 +56,7 @@ function setUp(total: number | string, faults: Record<string, Fault> = {}) {
   const news = new NewsList(list, { hide: () => hides++ });
   const service = new FakeNewsService(api, total, faults);
   const shown = () => [...list.querySelectorAll<HTMLElement>("li")].map((li) => Number(li.dataset.seq));
-  return { api, news, service, shown, hides: () => hides };
+  return { api, news, list, service, shown, hides: () => hides };
 }
 
 const upTo = (n: number) => Array.from({ length: n }, (_, i) => i + 1);
@@ -229,6 +229,30 @@ describe("news rows", () => {
         url: "news_detail_win.html",
         pageParam: { newsSeq: "7", title: "台风“海燕”" },
       },
+    ]);
+  });
+});
+
+describe("news rows of the wrong type", () => {
+  it("shows texts and numbers and leaves any other value empty", () => {
+    const { api, news, list } = setUp(2);
+    news.load("down");
+    api.answer({ returnCode: 0, DS: [{ TOTAL: 2 }] });
+    api.answer({
+      returnCode: 0,
+      DS: [
+        { NEWSSEQ: 1, TITLE: { text: "x" }, CREATEDATE: ["2024-06-01"], READNUM: 12 },
+        { NEWSSEQ: "2", TITLE: "台风", CREATEDATE: null, READNUM: { n: 3 } },
+      ],
+    });
+    const cells = [...list.querySelectorAll("li")].map((li) =>
+      [".content-row-title", ".content-row-date", ".content-row-read"].map(
+        (c) => li.querySelector(c)?.textContent,
+      ),
+    );
+    expect(cells).toEqual([
+      ["", "", "12"],
+      ["台风", "", ""],
     ]);
   });
 });
