@@ -33,7 +33,10 @@ const stationMap = (page: Page, index: number): FrameLocator =>
 
 /** The latest readings of an element as the service gives them now. */
 async function latestRows(elem: string): Promise<Array<Record<string, string>>> {
-  const account = `userId=${setting("VITE_PROVINCE_USER_ID", "")}&pwd=${setting("VITE_PROVINCE_PWD", "")}`;
+  const account = new URLSearchParams({
+    userId: setting("VITE_PROVINCE_USER_ID", ""),
+    pwd: setting("VITE_PROVINCE_PWD", ""),
+  }).toString();
   const url =
     `${serviceOrigin}/Typhoon/CommonComponent/LiveMonitorComponent.ashx?${account}` +
     `&interfaceId=GetAWSDataByElem&dataFormat=json&parameters=times=@staIds=@elem=${elem}`;

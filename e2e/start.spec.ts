@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+import { setting } from "../scripts/env";
 import {
   type ControlMode,
   control,
@@ -64,6 +65,20 @@ test("a fresh start caches the reference lists one after another and opens main"
   expect(state.launchViewRemoved).toBe(true);
   expect(state.statusBarStyle).toBe("light");
   expect(await toastTexts(page)).toEqual([]);
+});
+
+test("a province password holding #, & and % starts the app, and no log line shows any of it", async ({
+  page,
+}) => {
+  const pwd = setting("VITE_PROVINCE_PWD", "");
+  expect(pwd).toMatch(/#.*&.*%|#.*%.*&/);
+  await page.goto("/");
+  await expectMainOpen(page);
+  expect(await toastTexts(page)).toEqual([]);
+  const log = (await shellState(page)).log as string[];
+  expect(log.some((l) => l.includes("&pwd=******&interfaceId=GetCityData"))).toBe(true);
+  const pieces = [pwd, encodeURIComponent(pwd), ...pwd.split(/[#&%+]/).filter((p) => p.length > 2)];
+  for (const piece of pieces) expect(log.filter((l) => l.includes(piece))).toEqual([]);
 });
 
 test("main opens 300 ms after the last list is stored, never earlier", async ({ page }) => {

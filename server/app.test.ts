@@ -53,6 +53,19 @@ describe("accounts", () => {
     }
   });
 
+  it.each([
+    ["encoded", { userId: "u%231%26", pwd: "Lq4%23Zm8%26Rt2%2541%2B" }, 0],
+    ["sent raw", { userId: "u#1&", pwd: "Lq4#Zm8&Rt2%41+" }, -1],
+  ])("an account holding query breakers, %s", async (_label, sent, returnCode) => {
+    const hard = testServer({ provinceAccount: { userId: "u#1&", pwd: "Lq4#Zm8&Rt2%41+" } });
+    try {
+      const url = componentUrl("LiveMonitorComponent.ashx", "GetCityData", undefined, sent);
+      expect((await hard.inject(url)).json().returnCode).toBe(returnCode);
+    } finally {
+      await hard.close();
+    }
+  });
+
   it("takes the national account on the national handler", async () => {
     const url = componentUrl(
       "StandardInterfaceHandler.ashx",

@@ -13,7 +13,10 @@ const runsArg = process.argv.indexOf("--runs");
 const runs = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 9;
 
 const base = `${setting("VITE_SERVER_URL", "")}CommonComponent/`;
-const account = `userId=${setting("VITE_PROVINCE_USER_ID", "")}&pwd=${setting("VITE_PROVINCE_PWD", "")}`;
+const account = new URLSearchParams({
+  userId: setting("VITE_PROVINCE_USER_ID", ""),
+  pwd: setting("VITE_PROVINCE_PWD", ""),
+}).toString();
 const chain = [
   "LiveMonitorComponent.ashx?interfaceId=GetCityData",
   "LiveMonitorComponent.ashx?interfaceId=GetStationInfo",
