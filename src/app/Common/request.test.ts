@@ -161,27 +161,6 @@ describe("maskSecrets", () => {
   const mask = secretMasker(["Lq4#Zm8&Rt2%41+"]);
   it.each([
     [
-      "raw, followed by &",
-      "h?userId=u&pwd=Lq4#Zm8&Rt2%41+&interfaceId=Op",
-      "h?userId=u&pwd=******&interfaceId=Op",
-    ],
-    ["raw, at the end", "h?userId=u&pwd=Lq4#Zm8&Rt2%41+", "h?userId=u&pwd=******"],
-    ["raw, followed by #", "h?pwd=Lq4#Zm8&Rt2%41+#top", "h?pwd=******#top"],
-    [
-      "encoded, followed by &",
-      "h?userId=u&pwd=Lq4%23Zm8%26Rt2%2541%2B&interfaceId=Op",
-      "h?userId=u&pwd=******&interfaceId=Op",
-    ],
-    ["encoded, at the end", "h?pwd=Lq4%23Zm8%26Rt2%2541%2B", "h?pwd=******"],
-    ["encoded, followed by #", "h?pwd=Lq4%23Zm8%26Rt2%2541%2B#top", "h?pwd=******#top"],
-    ["raw, outside a query", 'err {"body":"no Lq4#Zm8&Rt2%41+ here"}', 'err {"body":"no ****** here"}'],
-    ["encoded, outside a query", "sent Lq4%23Zm8%26Rt2%2541%2B.", "sent ******."],
-  ])("a secret with query breakers, %s", (_label, text, masked) => {
-    expect(mask(text)).toBe(masked);
-  });
-
-  it.each([
-    [
       "key and verify of a detail address",
       "h?method=M&key=ZZZZ00000000&verify=ABC123&x=1",
       "h?method=M&key=******&verify=******&x=1",
@@ -200,8 +179,28 @@ describe("maskSecrets", () => {
       "h?monkey=1&keyword=2&verifyAll=3&apwd=4",
     ],
     ["text outside a query left alone", "key=1 verify=2", "key=1 verify=2"],
+    [
+      "secret raw, followed by &",
+      "h?userId=u&pwd=Lq4#Zm8&Rt2%41+&interfaceId=Op",
+      "h?userId=u&pwd=******&interfaceId=Op",
+    ],
+    ["secret raw, at the end", "h?userId=u&pwd=Lq4#Zm8&Rt2%41+", "h?userId=u&pwd=******"],
+    ["secret raw, followed by #", "h?pwd=Lq4#Zm8&Rt2%41+#top", "h?pwd=******#top"],
+    [
+      "secret encoded, followed by &",
+      "h?userId=u&pwd=Lq4%23Zm8%26Rt2%2541%2B&interfaceId=Op",
+      "h?userId=u&pwd=******&interfaceId=Op",
+    ],
+    ["secret encoded, at the end", "h?pwd=Lq4%23Zm8%26Rt2%2541%2B", "h?pwd=******"],
+    ["secret encoded, followed by #", "h?pwd=Lq4%23Zm8%26Rt2%2541%2B#top", "h?pwd=******#top"],
+    [
+      "secret raw, outside a query",
+      'err {"body":"no Lq4#Zm8&Rt2%41+ here"}',
+      'err {"body":"no ****** here"}',
+    ],
+    ["secret encoded, outside a query", "sent Lq4%23Zm8%26Rt2%2541%2B.", "sent ******."],
   ])("%s", (_label, text, masked) => {
-    expect(maskSecrets(text)).toBe(masked);
+    expect(mask(text)).toBe(masked);
   });
 });
 
