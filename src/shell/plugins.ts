@@ -1,8 +1,9 @@
 // Native modules that pages get by name through `api.require`. A module is made once per page
 // document from its factory, with a context giving it what a native module would have.
-import type { BarLayer } from "./barLayer";
-import type { FsArea } from "./fsArea";
-import type { DeviceSettings } from "./settings";
+
+import type { DeviceSettings } from "./device/settings";
+import type { FsArea } from "./storage/fsArea";
+import type { BarLayer } from "./windows/viewLayer";
 
 /** What the device shows and the push service did, kept by the shell and shown in the panel. */
 export interface DeviceRecords {

@@ -1,19 +1,20 @@
 // The shell: the window stack, the pages in it, events between them, the device, dialogs and the
 // app's lifecycle. Pages reach it through the PageApi bound to each of them.
-import { leave } from "./animate";
+
 import type { Animation, OpenWinOptions, PageParam } from "./api";
-import type { Device } from "./device";
-import { Dialogs } from "./dialogs";
-import { deliver, listens } from "./events";
-import type { FsArea } from "./fsArea";
+import type { Device } from "./device/device";
+import { deliver, listens } from "./device/events";
+import type { ScreenParts } from "./device/screen";
+import { ScreenMode } from "./device/screenMode";
+import { Dialogs } from "./dialogs/dialogs";
 import { ShellLog } from "./log";
-import { isFsPath, resolveAddress } from "./paths";
+import { intoRealm, jsonCopy } from "./page/realm";
 import { type DeviceRecords, type PluginContext, pluginFactory } from "./plugins";
-import { intoRealm, jsonCopy } from "./realm";
-import type { ScreenParts } from "./screen";
-import { ScreenMode } from "./screenMode";
-import { type PageContext, PageRegistry, type PageSlot } from "./slot";
-import { WindowStack } from "./windowStack";
+import type { FsArea } from "./storage/fsArea";
+import { isFsPath, resolveAddress } from "./storage/paths";
+import { leave } from "./windows/animate";
+import { type PageContext, PageRegistry, type PageSlot } from "./windows/slot";
+import { WindowStack } from "./windows/windowStack";
 
 export const ROOT_WINDOW = "root";
 export const ROOT_PAGE = "app/Main/index.html";

@@ -1,12 +1,13 @@
 // A plain JSON snapshot of the shell for tests and the device panel.
-import type { NavigationBarState, TabBarState } from "./barLayer";
-import type { DialogRecord, ProgressRecord, ToastRecord } from "./dialogs";
-import { ShellFrame } from "./frame";
-import type { FrameGroup } from "./frameGroup";
-import type { Box } from "./rect";
-import type { DeviceSettings } from "./settings";
+
+import type { DeviceSettings } from "./device/settings";
+import type { DialogRecord, ProgressRecord, ToastRecord } from "./dialogs/dialogs";
 import type { Shell } from "./shell";
-import type { ShellWindow } from "./window";
+import { ShellFrame } from "./windows/frame";
+import type { FrameGroup } from "./windows/frameGroup";
+import type { Box } from "./windows/rect";
+import type { NavigationBarState, TabBarState } from "./windows/viewLayer";
+import type { ShellWindow } from "./windows/window";
 
 export interface FrameState {
   name: string;

@@ -2,10 +2,10 @@
 // it, from the packaged list the page names.
 import "./cityPicker.css";
 import { html, render } from "lit-html";
-import type { DrawnView } from "../../shell/barLayer";
-import { px } from "../../shell/barLayout";
+import { jsonCopy } from "../../shell/page/realm";
 import type { PluginContext, PluginWindow } from "../../shell/plugins";
-import { jsonCopy } from "../../shell/realm";
+import type { DrawnView } from "../../shell/windows/viewLayer";
+import { px } from "../kit/barLayout";
 import { type LetterSection, letterSections, readCityList, searchCities } from "./cityIndex";
 import type {
   CityPickerEvent,

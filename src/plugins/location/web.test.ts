@@ -1,8 +1,8 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { DEFAULT_DEVICE, type DeviceSettings } from "../../shell/device/settings";
 import type { PluginContext } from "../../shell/plugins";
-import { DEFAULT_DEVICE, type DeviceSettings } from "../../shell/settings";
 import { createLocationPlugin } from "./web";
 
 const cityList = readFileSync(resolve(import.meta.dirname, "../../app/res/UICityList.json"), "utf8");

@@ -1,7 +1,8 @@
 // The location service as the browser stand-in: the device panel sets the position and whether the
 // service refuses or never finds a fix; addresses come from the packaged city list.
+
+import { positionOf } from "../../shell/device/settings";
 import type { PluginContext } from "../../shell/plugins";
-import { positionOf } from "../../shell/settings";
 import { readCityList } from "../cityPicker/cityIndex";
 import type { PackagedCity } from "../cityPicker/definitions";
 import { nearestCity } from "./address";

@@ -1,9 +1,10 @@
 // The horizontal navigation bar as the browser stand-in: drawn by the shell over the window of the
 // page that opens it, in one scrolling row. A page may keep several bars open, each by its id.
-import type { DrawnNavigationBar, NavigationBarState } from "../../shell/barLayer";
-import { itemIndex, itemLefts, px, scrollToShow } from "../../shell/barLayout";
+
+import { jsonCopy } from "../../shell/page/realm";
 import type { PluginContext, PluginWindow } from "../../shell/plugins";
-import { jsonCopy } from "../../shell/realm";
+import type { DrawnNavigationBar, NavigationBarState } from "../../shell/windows/viewLayer";
+import { itemIndex, itemLefts, px, scrollToShow } from "../kit/barLayout";
 import type { NavigationBarEvent, NavigationBarOptions, NavigationBarPlugin } from "./definitions";
 
 type Options = Partial<NavigationBarOptions>;

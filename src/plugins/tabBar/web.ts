@@ -1,9 +1,10 @@
 // The tab bar as the browser stand-in: drawn by the shell at the bottom of the window of the page
 // that opens it, one bar per page.
-import type { DrawnTabBar, TabBarState } from "../../shell/barLayer";
-import { itemIndex, px } from "../../shell/barLayout";
+
+import { jsonCopy } from "../../shell/page/realm";
 import type { PluginContext, PluginWindow } from "../../shell/plugins";
-import { jsonCopy } from "../../shell/realm";
+import type { DrawnTabBar, TabBarState } from "../../shell/windows/viewLayer";
+import { itemIndex, px } from "../kit/barLayout";
 import type { TabBarEvent, TabBarOptions, TabBarPlugin } from "./definitions";
 
 type Options = Partial<TabBarOptions>;

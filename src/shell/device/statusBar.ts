@@ -1,5 +1,5 @@
 // The status-bar strip over the window stack: height, light or dark content, colour, clock, network.
-import type { Shell } from "./shell";
+import type { Shell } from "../shell";
 
 const CLOCK_TICK_MS = 15_000;
 

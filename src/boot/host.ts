@@ -1,6 +1,6 @@
 // Boots the shell in the host document: the device screen, the file area, the native modules, the
 // page hooks, and the root window.
-import "./shell.css";
+import "../shell/shell.css";
 import { CITY_PICKER_MODULE } from "../plugins/cityPicker/definitions";
 import { createCityPickerPlugin } from "../plugins/cityPicker/web";
 import { LOCATION_MODULE } from "../plugins/location/definitions";
@@ -11,16 +11,16 @@ import { PUSH_MODULE } from "../plugins/push/definitions";
 import { createPushPlugin } from "../plugins/push/web";
 import { TAB_BAR_MODULE } from "../plugins/tabBar/definitions";
 import { createTabBarPlugin } from "../plugins/tabBar/web";
-import { SHELL_GLOBAL, type ShellHost } from "./api";
-import { Device, newUuid } from "./device";
-import { openFsArea } from "./fsArea";
-import { deviceHooks } from "./hooks";
-import { mountPanel } from "./panel";
-import { registerPlugin } from "./plugins";
-import { registerPage } from "./register";
-import { buildScreen } from "./screen";
-import { Shell } from "./shell";
-import { mountStatusBar } from "./statusBar";
+import { SHELL_GLOBAL, type ShellHost } from "../shell/api";
+import { Device, newUuid } from "../shell/device/device";
+import { deviceHooks } from "../shell/device/hooks";
+import { mountPanel } from "../shell/device/panel";
+import { buildScreen } from "../shell/device/screen";
+import { mountStatusBar } from "../shell/device/statusBar";
+import { registerPage } from "../shell/page/register";
+import { registerPlugin } from "../shell/plugins";
+import { Shell } from "../shell/shell";
+import { openFsArea } from "../shell/storage/fsArea";
 
 // Everything up to the file area's load is done at once, so that the page and test hooks exist as
 // soon as the host document has loaded; the root window opens when the stored files are in memory.

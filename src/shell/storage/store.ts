@@ -1,5 +1,5 @@
 // The JSON key-value store over localStorage, under a namespace prefix.
-import type { KeyValueStore } from "./api";
+import type { KeyValueStore } from "../api";
 
 export type StorageLike = Pick<Storage, "getItem" | "setItem" | "removeItem">;
 

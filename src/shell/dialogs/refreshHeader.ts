@@ -1,8 +1,8 @@
 // The pull-to-refresh header of a page: pulling the page down while it is scrolled to its top shows
 // the header above it; letting go past the mark refreshes, and the header stays until the page says
 // the refresh is done.
-import type { RefreshHeaderOptions } from "./api";
-import type { PageContext, PageSlot } from "./slot";
+import type { RefreshHeaderOptions } from "../api";
+import type { PageContext, PageSlot } from "../windows/slot";
 
 /** How far the page must be pulled, in pixels, for letting go to refresh. */
 export const PULL_MARK_PX = 60;

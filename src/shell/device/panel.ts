@@ -1,9 +1,9 @@
 // The device panel beside the screen: keys and events a browser has no gesture for, the device
 // settings, the push service's answers, the badge, notifications and the shell log.
 import { html, render } from "lit-html";
+import type { Shell } from "../shell";
 import type { ShellDevice } from "./hooks";
 import { LOCATION_SETTINGS, NETWORKS, PUSH_ID_SETTINGS, PUSH_INIT_SETTINGS, SYSTEMS } from "./settings";
-import type { Shell } from "./shell";
 
 const STATUS_BAR_HEIGHTS = [0, 20, 24, 44, 47];
 // Positions to put the device at: cities of the province and beyond, and open sea with no address.

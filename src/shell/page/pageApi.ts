@@ -1,15 +1,16 @@
 // The PageApi bound to one page document. Calls from a document that has gone do nothing; a call
 // that fails is logged, never thrown into the page.
-import { runAjax } from "./ajax";
-import type { FrameGroupFrame, OpenFrameGroupOptions, PageApi, PageParam, Rect } from "./api";
-import { listen, unlisten } from "./events";
+
+import type { FrameGroupFrame, OpenFrameGroupOptions, PageApi, PageParam, Rect } from "../api";
+import { listen, unlisten } from "../device/events";
+import { APP_NAME } from "../device/screen";
+import { refreshHeaderDone, setRefreshHeader } from "../dialogs/refreshHeader";
+import { runAjax } from "../network/ajax";
+import type { Shell } from "../shell";
+import { APP_STORE_PREFIX, createStore } from "../storage/store";
+import type { PageContext, PageSlot } from "../windows/slot";
 import { intoRealm, jsonCopy } from "./realm";
-import { refreshHeaderDone, setRefreshHeader } from "./refreshHeader";
-import { APP_NAME } from "./screen";
 import { execScript } from "./scripts";
-import type { Shell } from "./shell";
-import type { PageContext, PageSlot } from "./slot";
-import { APP_STORE_PREFIX, createStore } from "./store";
 
 export const APP_VERSION = "1.0.0";
 

@@ -1,7 +1,7 @@
 // Event registrations of a page and their delivery.
-import type { EventRecord } from "./api";
-import { intoRealm } from "./realm";
-import type { PageContext } from "./slot";
+import type { EventRecord } from "../api";
+import { intoRealm } from "../page/realm";
+import type { PageContext } from "../windows/slot";
 
 export function listen(ctx: PageContext, name: string, fn: (record: EventRecord) => void): void {
   const list = ctx.listeners.get(name) ?? [];

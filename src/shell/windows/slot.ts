@@ -1,7 +1,7 @@
 // A place that shows one page: a window's own page, a frame, or a frame of a frame group. Each
 // document loaded into it gets its own context; a context dies with its document, and with it its
 // event registrations and exposed functions. Calls made while no document is ready wait for one.
-import type { EventRecord, PageParam } from "./api";
+import type { EventRecord, PageParam } from "../api";
 
 export interface PageContext {
   readonly window: Window;

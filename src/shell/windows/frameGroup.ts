@@ -1,7 +1,7 @@
 // A named frame group: a horizontally swipeable row of frames (CSS scroll-snap), one shown at a
 // time. Frames are made lazily: the shown one and `preload` neighbours on each side. The shown index
 // is reported on first show and on every change (found when a scroll ends).
-import type { FrameGroupFrame, FrameGroupShown, OpenFrameGroupOptions, Rect } from "./api";
+import type { FrameGroupFrame, FrameGroupShown, OpenFrameGroupOptions, Rect } from "../api";
 import { clampIndex, framesToCreate } from "./lazyFrames";
 import { type Area, type Box, layoutRect, placeAt } from "./rect";
 import { type PageRegistry, PageSlot, type SlotOwner } from "./slot";

@@ -1,13 +1,13 @@
 // A window: a full-screen layer holding its page, with its frames, frame groups and shell-drawn bars
 // laid over it, later ones on top (a frame opened after a bar covers it). Layers are ordered by
 // z-index: an iframe moved in the document would load its page again.
-import type { Animation, FrameGroupShown, OpenFrameGroupOptions, PageParam, Rect } from "./api";
+import type { Animation, FrameGroupShown, OpenFrameGroupOptions, PageParam, Rect } from "../api";
 import { backgroundStyle } from "./background";
-import { BarLayer, type DrawnBar } from "./barLayer";
 import { ShellFrame } from "./frame";
 import { FrameGroup } from "./frameGroup";
 import type { Area } from "./rect";
 import { type PageRegistry, PageSlot } from "./slot";
+import { BarLayer, type DrawnBar } from "./viewLayer";
 
 type Layer = ShellFrame | FrameGroup | DrawnBar;
 

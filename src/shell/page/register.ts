@@ -1,10 +1,10 @@
 // A page's document registering with the shell: the shell finds the window or frame it is shown in,
 // binds a PageApi to it and runs its ready handler.
-import type { PageDefinition } from "./api";
-import { deliver } from "./events";
+import type { PageDefinition } from "../api";
+import { deliver } from "../device/events";
+import type { Shell } from "../shell";
+import type { PageContext, PageSlot } from "../windows/slot";
 import { createPageApi } from "./pageApi";
-import type { Shell } from "./shell";
-import type { PageContext, PageSlot } from "./slot";
 
 /** Pages start once the stored files are in memory, so that fs:// paths resolve from the first call. */
 export function registerPage(shell: Shell, pageWindow: Window, page: PageDefinition): void {

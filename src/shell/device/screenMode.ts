@@ -1,7 +1,7 @@
 // Full screen and the screen's orientation: the device turns to landscape by swapping the screen's
 // sides, and full screen hides the status bar over every window.
 import "./screenMode.css";
-import type { ScreenOrientation } from "./api";
+import type { ScreenOrientation } from "../api";
 
 export const ORIENTATIONS: readonly ScreenOrientation[] = [
   "portrait_up",

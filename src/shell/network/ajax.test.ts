@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import type { AjaxError, AjaxOptions } from "../api";
 import { type AjaxDeps, runAjax } from "./ajax";
-import type { AjaxError, AjaxOptions } from "./api";
 
 interface Sent {
   url: string;

@@ -1,5 +1,5 @@
 // A named frame: a page laid over its window at a rectangle.
-import type { PageParam, Rect } from "./api";
+import type { PageParam, Rect } from "../api";
 import { type Area, type Box, layoutRect, placeAt } from "./rect";
 import { type PageRegistry, PageSlot, type SlotOwner } from "./slot";
 

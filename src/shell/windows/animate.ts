@@ -1,5 +1,5 @@
 // Opening and closing motions of windows and frames, as CSS transitions.
-import type { Animation } from "./api";
+import type { Animation } from "../api";
 
 interface Motion {
   transform: string;

@@ -1,6 +1,6 @@
 // Dialogs the shell draws over the screen: toast, progress box, alert, confirm and action sheet.
 import { html, nothing, render } from "lit-html";
-import type { ActionSheetOptions, DialogOptions, ProgressOptions, ToastOptions } from "./api";
+import type { ActionSheetOptions, DialogOptions, ProgressOptions, ToastOptions } from "../api";
 
 export type ToastLocation = "top" | "middle" | "bottom";
 

@@ -1,9 +1,9 @@
 // `window.shellDevice`: what the device panel does, as calls for tests.
-import { execScript } from "./scripts";
+import { execScript } from "../page/scripts";
+import type { Shell } from "../shell";
+import { type ShellState, shellState } from "../state";
+import { APP_STORE_PREFIX, createStore } from "../storage/store";
 import type { DeviceSettings } from "./settings";
-import type { Shell } from "./shell";
-import { type ShellState, shellState } from "./state";
-import { APP_STORE_PREFIX, createStore } from "./store";
 
 export interface ShellDevice {
   /** Fires a shell event (keyback, pause, resume, online, offline, noticeclicked, ...). */

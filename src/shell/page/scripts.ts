@@ -1,9 +1,10 @@
 // Script calls between pages: the text is read as one call with literal arguments and handed to the
 // function that the target page exposed under that name. Nothing is ever evaluated.
+
+import type { PageSlot } from "../windows/slot";
+import type { WindowStack } from "../windows/windowStack";
 import { intoRealm } from "./realm";
 import { parseScriptCall } from "./scriptCall";
-import type { PageSlot } from "./slot";
-import type { WindowStack } from "./windowStack";
 
 const SHOWN_SCRIPT_CHARS = 120;
 

@@ -1,6 +1,6 @@
 // Device settings of the shell stand-in: system type, status bar, network and the push service's
 // answers. Read from the address query over the stored settings over the defaults.
-import type { SystemType } from "./api";
+import type { SystemType } from "../api";
 
 export type Network = "wifi" | "none";
 export type PushInitSetting = "ok" | "fail" | "missing";

@@ -1,5 +1,5 @@
 // Where a frame or frame group lies in its window.
-import type { Rect } from "./api";
+import type { Rect } from "../api";
 
 export interface Box {
   left: number;

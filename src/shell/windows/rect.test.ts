@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { Rect } from "./api";
+import type { Rect } from "../api";
 import { type Box, layoutRect } from "./rect";
 
 const area = { width: 375, height: 812 };
