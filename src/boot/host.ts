@@ -1,16 +1,7 @@
 // Boots the shell in the host document: the device screen, the file area, the native modules, the
-// page hooks, and the root window.
+// page hooks, and the root window. The one place that wires the shell to the modules.
 import "../shell/shell.css";
-import { CITY_PICKER_MODULE } from "../plugins/cityPicker/definitions";
-import { createCityPickerPlugin } from "../plugins/cityPicker/web";
-import { LOCATION_MODULE } from "../plugins/location/definitions";
-import { createLocationPlugin } from "../plugins/location/web";
-import { NAVIGATION_BAR_MODULE } from "../plugins/navigationBar/definitions";
-import { createNavigationBarPlugin } from "../plugins/navigationBar/web";
-import { PUSH_MODULE } from "../plugins/push/definitions";
-import { createPushPlugin } from "../plugins/push/web";
-import { TAB_BAR_MODULE } from "../plugins/tabBar/definitions";
-import { createTabBarPlugin } from "../plugins/tabBar/web";
+import { webModules } from "../plugins/registry";
 import { SHELL_GLOBAL, type ShellHost } from "../shell/api";
 import { Device, newUuid } from "../shell/device/device";
 import { deviceHooks } from "../shell/device/hooks";
@@ -18,7 +9,6 @@ import { mountPanel } from "../shell/device/panel";
 import { buildScreen } from "../shell/device/screen";
 import { mountStatusBar } from "../shell/device/statusBar";
 import { registerPage } from "../shell/page/register";
-import { registerPlugin } from "../shell/plugins";
 import { Shell } from "../shell/shell";
 import { openFsArea } from "../shell/storage/fsArea";
 
@@ -35,15 +25,10 @@ async function boot(): Promise<void> {
     fs,
     storage: localStorage,
     fetch: (input, init) => fetch(input, init),
+    modules: new Map(Object.entries(webModules)),
     reload: () => location.reload(),
   });
   log = (text) => shell.log.add(text);
-
-  registerPlugin(PUSH_MODULE, createPushPlugin);
-  registerPlugin(TAB_BAR_MODULE, createTabBarPlugin);
-  registerPlugin(NAVIGATION_BAR_MODULE, createNavigationBarPlugin);
-  registerPlugin(LOCATION_MODULE, createLocationPlugin);
-  registerPlugin(CITY_PICKER_MODULE, createCityPickerPlugin);
 
   const host: ShellHost = { register: (pageWindow, page) => registerPage(shell, pageWindow, page) };
   const hooks = deviceHooks(shell);

@@ -1,6 +1,5 @@
 // The shell: the window stack, the pages in it, events between them, the device, dialogs and the
 // app's lifecycle. Pages reach it through the PageApi bound to each of them.
-
 import type { Animation, OpenWinOptions, PageParam } from "./api";
 import type { Device } from "./device/device";
 import { deliver, listens } from "./device/events";
@@ -9,7 +8,7 @@ import { ScreenMode } from "./device/screenMode";
 import { Dialogs } from "./dialogs/dialogs";
 import { ShellLog } from "./log";
 import { intoRealm, jsonCopy } from "./page/realm";
-import { type DeviceRecords, type PluginContext, pluginFactory } from "./plugins";
+import type { DeviceRecords, PluginContext, PluginFactory } from "./plugins";
 import type { FsArea } from "./storage/fsArea";
 import { isFsPath, resolveAddress } from "./storage/paths";
 import { leave } from "./windows/animate";
@@ -25,6 +24,8 @@ export interface ShellOptions {
   fs: FsArea;
   storage: Storage;
   fetch: typeof fetch;
+  /** The native modules pages can require, by name. */
+  modules: ReadonlyMap<string, PluginFactory>;
   /** Loads the host document again (app restart). */
   reload(): void;
 }
@@ -228,7 +229,7 @@ export class Shell {
   require(ctx: PageContext, name: string): unknown {
     const made = ctx.modules.get(name);
     if (made) return made;
-    const factory = pluginFactory(name);
+    const factory = this.options.modules.get(name);
     if (!factory) {
       this.log.add(`require: no module ${JSON.stringify(name)}`);
       return undefined;
@@ -279,7 +280,7 @@ export class Shell {
         const win = slot && this.windows.get(slot.owner.name);
         if (!win || win !== slot.owner) return undefined;
         const { width, height } = win.area();
-        return { bars: win.bars, width, height };
+        return { views: win.views, width, height };
       },
       resolve: (path) => this.resolve(path, pageAddress(ctx)),
       onGone: (fn) => {

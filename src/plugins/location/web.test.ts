@@ -10,7 +10,6 @@ const cityList = readFileSync(resolve(import.meta.dirname, "../../app/res/UICity
 function plugin(settings: Partial<DeviceSettings>) {
   const ctx = {
     device: () => ({ ...DEFAULT_DEVICE, ...settings }),
-    resolve: (path: string) => `http://app.test/${path.replace("widget://", "app/")}`,
     reply: (cb: (...args: unknown[]) => void, ...args: unknown[]) => cb(...args),
     log: () => {},
   } as unknown as PluginContext;

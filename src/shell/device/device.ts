@@ -1,6 +1,5 @@
 // The device the shell stands in for: its settings (query over stored over defaults), the network as
 // the settings and the host browser see it, and the device id kept across restarts.
-
 import { createStore, SHELL_STORE_PREFIX, type StorageLike } from "../storage/store";
 import { DEFAULT_DEVICE, type DeviceSettings, settingsFromQuery, validSettings } from "./settings";
 

@@ -1,7 +1,6 @@
 // HTTP requests of pages: fetch with a time-out, address encoding, form fields, multipart files and
 // JSON or text replies. The completion runs exactly once, with a reply or an error record; nothing
 // is thrown.
-
 import type { AjaxData, AjaxError, AjaxOptions } from "../api";
 import { encodeAddress } from "./address";
 

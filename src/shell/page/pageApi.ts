@@ -1,6 +1,5 @@
 // The PageApi bound to one page document. Calls from a document that has gone do nothing; a call
 // that fails is logged, never thrown into the page.
-
 import type { FrameGroupFrame, OpenFrameGroupOptions, PageApi, PageParam, Rect } from "../api";
 import { listen, unlisten } from "../device/events";
 import { APP_NAME } from "../device/screen";
@@ -254,9 +253,7 @@ export function createPageApi(shell: Shell, slot: PageSlot, ctx: PageContext): P
     closeWidget() {
       shell.closeWidget();
     },
-    require<T>(moduleName: string): T {
-      return shell.require(ctx, String(moduleName)) as T;
-    },
+    require: ((moduleName: string) => shell.require(ctx, String(moduleName))) as PageApi["require"],
     resolvePath(path) {
       return resolve(String(path ?? ""));
     },

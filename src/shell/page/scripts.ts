@@ -1,6 +1,5 @@
 // Script calls between pages: the text is read as one call with literal arguments and handed to the
 // function that the target page exposed under that name. Nothing is ever evaluated.
-
 import type { PageSlot } from "../windows/slot";
 import type { WindowStack } from "../windows/windowStack";
 import { intoRealm } from "./realm";

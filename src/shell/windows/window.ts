@@ -1,18 +1,19 @@
-// A window: a full-screen layer holding its page, with its frames, frame groups and shell-drawn bars
-// laid over it, later ones on top (a frame opened after a bar covers it). Layers are ordered by
+// A window: a full-screen layer holding its page, with its frames, frame groups and modules' native
+// views laid over it, later ones on top (a frame opened after a bar covers it). Layers are ordered by
 // z-index: an iframe moved in the document would load its page again.
 import type { Animation, FrameGroupShown, OpenFrameGroupOptions, PageParam, Rect } from "../api";
+import type { DrawnView } from "../plugins";
 import { backgroundStyle } from "./background";
 import { ShellFrame } from "./frame";
 import { FrameGroup } from "./frameGroup";
 import type { Area } from "./rect";
 import { type PageRegistry, PageSlot } from "./slot";
-import { BarLayer, type DrawnBar } from "./viewLayer";
+import { ViewLayer } from "./viewLayer";
 
-type Layer = ShellFrame | FrameGroup | DrawnBar;
+type Layer = ShellFrame | FrameGroup | DrawnView;
 
-function isBar(layer: Layer): layer is DrawnBar {
-  return "kind" in layer;
+function isView(layer: Layer): layer is DrawnView {
+  return !(layer instanceof ShellFrame || layer instanceof FrameGroup);
 }
 
 export class ShellWindow {
@@ -20,9 +21,9 @@ export class ShellWindow {
   readonly page: PageSlot;
   readonly frames = new Map<string, ShellFrame>();
   readonly groups = new Map<string, FrameGroup>();
-  /** Bars the shell draws for the window's pages, stacked with its frames and groups. */
-  readonly bars = new BarLayer((bar, added) => (added ? this.raise(bar) : this.drop(bar)));
-  /** Frames, groups and bars, bottom first. */
+  /** Views that modules draw for the window's pages, stacked with its frames and groups. */
+  readonly views = new ViewLayer((view, added) => (added ? this.raise(view) : this.drop(view)));
+  /** Frames, groups and views, bottom first. */
   private order: Layer[] = [];
   bgColor = "";
   openAnimation: Animation | undefined;
@@ -36,7 +37,7 @@ export class ShellWindow {
     this.el.className = "window";
     this.el.dataset.name = name;
     this.page = new PageSlot(this, "", registry);
-    this.el.append(this.page.el, this.bars.el);
+    this.el.append(this.page.el, this.views.el);
   }
 
   get url(): string {
@@ -144,7 +145,7 @@ export class ShellWindow {
 
   /** Frames and groups in their order on screen, bottom first. */
   layers(): Array<ShellFrame | FrameGroup> {
-    return this.order.filter((l): l is ShellFrame | FrameGroup => !isBar(l));
+    return this.order.filter((l): l is ShellFrame | FrameGroup => !isView(l));
   }
 
   layout(): void {

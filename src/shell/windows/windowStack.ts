@@ -1,7 +1,6 @@
 // The stack of open windows, bottom first, ordered on screen by z-index (an iframe moved in the
 // document would load its page again). Opening a name that is open brings it forward; covering and
 // uncovering a window tells it viewdisappear and viewappear.
-
 import type { Animation, PageParam } from "../api";
 import { enter, leave, pushAway, pushBack } from "./animate";
 import type { PageRegistry } from "./slot";
