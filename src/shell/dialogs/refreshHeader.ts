@@ -1,14 +1,13 @@
 // The pull-to-refresh header of a page: pulling the page down while it is scrolled to its top shows
 // the header above it; letting go past the mark refreshes, and the header stays until the page says
 // the refresh is done.
+import { PullTrack } from "../../ui/gesture/pullTrack";
 import type { RefreshHeaderOptions } from "../api";
 import type { PageContext, PageSlot } from "../windows/slot";
 
 /** How far the page must be pulled, in pixels, for letting go to refresh. */
 export const PULL_MARK_PX = 60;
 const MAX_PULL_PX = 120;
-/** A move shorter than this does not yet tell a pull from a swipe. */
-const DECIDE_PX = 8;
 
 export type PullState = "idle" | "pulling" | "ready" | "refreshing";
 
@@ -16,28 +15,16 @@ export type PullState = "idle" | "pulling" | "ready" | "refreshing";
 export class PullGesture {
   state: PullState = "idle";
   distance = 0;
-  private start: { x: number; y: number } | undefined;
-  private vertical: boolean | undefined;
+  private readonly track = new PullTrack();
 
   begin(x: number, y: number, atTop: boolean): void {
-    this.start = this.state === "refreshing" || !atTop ? undefined : { x, y };
-    this.vertical = undefined;
+    this.track.begin(x, y, atTop && this.state !== "refreshing");
   }
 
   /** True while the move belongs to the pull, so the page must not scroll with it. */
   move(x: number, y: number): boolean {
-    const start = this.start;
-    if (!start) return false;
-    const dx = x - start.x;
-    const dy = y - start.y;
-    if (this.vertical === undefined) {
-      if (Math.abs(dx) < DECIDE_PX && Math.abs(dy) < DECIDE_PX) return false;
-      this.vertical = dy > Math.abs(dx);
-      if (!this.vertical) {
-        this.start = undefined;
-        return false;
-      }
-    }
+    const dy = this.track.move(x, y);
+    if (dy === undefined) return false;
     // The header follows the finger at half its speed, up to a limit.
     this.distance = Math.min(MAX_PULL_PX, Math.max(0, dy / 2));
     this.state = this.distance >= PULL_MARK_PX ? "ready" : "pulling";
@@ -46,7 +33,7 @@ export class PullGesture {
 
   /** The finger or button is let go; true when that starts a refresh. */
   end(): boolean {
-    this.start = undefined;
+    this.track.end();
     if (this.state === "ready") {
       this.state = "refreshing";
       this.distance = PULL_MARK_PX;
@@ -58,12 +45,12 @@ export class PullGesture {
 
   /** The pull is broken off without refreshing. */
   cancel(): void {
-    this.start = undefined;
+    this.track.end();
     if (this.state === "pulling" || this.state === "ready") this.reset();
   }
 
   done(): void {
-    this.start = undefined;
+    this.track.end();
     this.reset();
   }
 
