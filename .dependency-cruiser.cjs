@@ -14,7 +14,8 @@ module.exports = {
     {
       name: "app-uses-plugin-definitions-only",
       comment:
-        "Pages see native modules through their interfaces (the registry, the kit and the browser implementations are the shell's to hand out).",
+        "Pages see native modules through their interfaces; the registry, the kit and the browser " +
+        "implementations are the shell's to hand out.",
       severity: "error",
       from: { path: "^src/app" },
       to: { path: "^src/plugins/", pathNot: "^src/plugins/[^/]+/definitions\\.ts$" },
@@ -57,7 +58,9 @@ module.exports = {
     {
       name: "module-sees-its-context-only",
       comment:
-        "A module (its web.ts and helpers, and the kit) uses of the shell only the module context it is handed, so that a native implementation can replace it; of the lower layers only the packaged city list's reader.",
+        "A module (its web.ts and helpers, and the kit) uses of the shell only the module context it " +
+        "is handed, so that a native implementation can replace it; of the lower layers only the " +
+        "packaged data loader and the packaged city list's reader.",
       severity: "error",
       from: { path: "^src/plugins/" },
       to: {
@@ -95,7 +98,8 @@ module.exports = {
     {
       name: "no-circular",
       comment:
-        "No import circles; the one way back, the page API's type-only import of the registry, is let through (the rules above keep it type-only).",
+        "No import circles. The one way back, the page API's type-only import of the registry, is " +
+        "let through; the rules above keep it type-only and keep the modules from the registry.",
       severity: "error",
       from: {},
       to: { circular: true, viaOnly: { pathNot: "^src/plugins/registry\\.ts$" } },

@@ -282,7 +282,7 @@ export interface PageApi {
   setScreenOrientation(options: { orientation: ScreenOrientation }): void;
   rebootApp(): void;
   closeWidget(options?: { silent?: boolean }): void;
-  /** A native module by its key; its interface is the module's definitions.ts. Undefined when the shell has none. */
+  /** A native module by its key, typed by its definitions.ts; undefined when the shell has none. */
   require<K extends keyof NativeModules>(moduleName: K): NativeModules[K] | undefined;
   /** Resolves fs:// and widget:// paths to addresses the page can load. */
   resolvePath(path: string): string;

@@ -47,7 +47,10 @@ export interface NavigationBarPlugin {
    * it was closed first), "click" with each tap, which also selects the item.
    */
   open(options: NavigationBarOptions, callback: (ret: NavigationBarEvent) => void): void;
-  /** Selects an item and scrolls the row as little as needed to show it; an unknown bar or index changes nothing. */
+  /**
+   * Selects an item and scrolls the row as little as needed to show it; an unknown bar or index
+   * changes nothing.
+   */
   setSelected(options: { id: string; selectedIndex: number }): void;
   /** Takes a bar away. The page's bars also go when the page does. */
   close(options: { id: string }): void;
