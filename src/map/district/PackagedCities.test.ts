@@ -1,11 +1,11 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import districts from "../../app/res/districts.json";
 import cityList from "../../app/res/UICityList.json";
-import type { DistrictData, PackagedCity } from "../resources";
+import { CITY_LIST_FILE, type DistrictData, type PackagedCity, resourceUrl } from "../resources";
 import type { GeocodeResult, SearchStatus } from "../webMap";
 import { DistrictIndex } from "./DistrictIndex";
 import { LocalGeocoder } from "./LocalDistrictSearch";
-import { packagedPlaces, readCityList } from "./PackagedCities";
+import { loadCityList, loadPackagedPlaces, packagedPlaces, readCityList } from "./PackagedCities";
 
 const index = new DistrictIndex(districts as unknown as DistrictData);
 const packaged = readCityList(cityList);
@@ -93,5 +93,33 @@ describe("readCityList", () => {
     ["an entry without romanised name", { citys: [{ city: "甲" }] }, 1],
   ])("%s", (_label, json, count) => {
     expect(readCityList(json).citys).toHaveLength(count);
+  });
+});
+
+describe("loadCityList", () => {
+  afterEach(() => vi.unstubAllGlobals());
+  const listReply = () => new Response(JSON.stringify(cityList), { status: 200 });
+
+  it("fetches the list once for every reader of the app's own list", async () => {
+    const fetch = vi.fn(async () => listReply());
+    vi.stubGlobal("fetch", fetch);
+    const [own, byAddress, places] = await Promise.all([
+      loadCityList(),
+      loadCityList(resourceUrl(CITY_LIST_FILE)),
+      loadPackagedPlaces(),
+    ]);
+    expect([own.citys.length, byAddress.citys.length, places.length]).toEqual([115, 115, 115]);
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
+
+  it("fetches again after a failed load", async () => {
+    const fetch = vi
+      .fn()
+      .mockResolvedValueOnce(new Response("", { status: 404 }))
+      .mockImplementation(async () => listReply());
+    vi.stubGlobal("fetch", fetch);
+    await expect(loadCityList("/elsewhere/UICityList.json")).rejects.toThrow("404");
+    expect((await loadCityList("/elsewhere/UICityList.json")).citys).toHaveLength(115);
+    expect(fetch).toHaveBeenCalledTimes(2);
   });
 });
