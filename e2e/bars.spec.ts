@@ -1,8 +1,8 @@
 // The tab bar and navigation bar that the shell draws, opened by fixture pages (probes); bar reports
 // are logged through the shell log as "probe ID tab|nav ...".
 import { expect, type Page, test } from "@playwright/test";
-import type { NavigationBarOptions, NavigationBarPlugin } from "../src/plugins/navigationBar/definitions";
-import type { TabBarOptions, TabBarPlugin } from "../src/plugins/tabBar/definitions";
+import type { NavigationBarOptions } from "../src/plugins/navigationBar/definitions";
+import type { TabBarOptions } from "../src/plugins/tabBar/definitions";
 import { inProbe, probe, probeFrame, probeLines, startWithProbes } from "./probes";
 
 interface NavState {
@@ -90,7 +90,7 @@ function openTabBar(page: Page, id: string, options: TabBarOptions): Promise<voi
     id,
     ([who, o]) => {
       window.api
-        .require<TabBarPlugin>("tabBar")
+        .require("tabBar")!
         .open(o, (ret) => window.api.log(`probe ${who} tab ${JSON.stringify(ret)}`));
       window.api.log(`probe ${who} tab "opened"`);
     },
@@ -105,7 +105,7 @@ function openNavBar(page: Page, id: string, options: NavigationBarOptions): Prom
     id,
     ([who, o]) => {
       window.api
-        .require<NavigationBarPlugin>("navigationBar")
+        .require("navigationBar")!
         .open(o, (ret) => window.api.log(`probe ${who} nav ${JSON.stringify(ret)}`));
       window.api.log(`probe ${who} nav "opened"`);
     },
@@ -170,7 +170,7 @@ test("the tab bar is drawn at the bottom, reports show later, then taps; select 
 
   // Selection by the page: no report; an index out of range changes nothing.
   await inProbe(page, "root", () => {
-    const bar = window.api.require<TabBarPlugin>("tabBar");
+    const bar = window.api.require("tabBar")!;
     bar.setSelect({ index: 1 });
     bar.setSelect({ index: 7 });
   });
@@ -184,7 +184,7 @@ test("the tab bar is drawn at the bottom, reports show later, then taps; select 
   await expect(page.locator(".tab-bar")).toHaveCount(1);
   expect((await windowBars(page))?.tabBar).toEqual({ titles: ["首页", "更多"], selectedIndex: 0 });
 
-  await inProbe(page, "root", () => window.api.require<TabBarPlugin>("tabBar").close());
+  await inProbe(page, "root", () => window.api.require("tabBar")!.close());
   await expect(page.locator(".tab-bar")).toHaveCount(0);
   expect((await windowBars(page))?.tabBar).toBeNull();
 });
@@ -237,7 +237,7 @@ test("navigation bars: each open has its own id, taps report it, select scrolls,
     page,
     "root",
     (id) => {
-      const bar = window.api.require<NavigationBarPlugin>("navigationBar");
+      const bar = window.api.require("navigationBar")!;
       bar.setSelected({ id, selectedIndex: 5 });
       bar.setSelected({ id: "nope", selectedIndex: 0 });
       bar.close({ id: "nope" });
@@ -250,12 +250,7 @@ test("navigation bars: each open has its own id, taps report it, select scrolls,
   expect(await reports(page, "root nav")).toHaveLength(6);
 
   // Closing one leaves the other, which still reports.
-  await inProbe(
-    page,
-    "root",
-    (id) => window.api.require<NavigationBarPlugin>("navigationBar").close({ id }),
-    a,
-  );
+  await inProbe(page, "root", (id) => window.api.require("navigationBar")!.close({ id }), a);
   await expect(row).toHaveCount(0);
   expect((await windowBars(page))?.navigationBars.map((n) => n.id)).toEqual([b]);
   await page.locator(`[data-nav-bar-id="${b}"] [data-nav-index="0"]`).click();

@@ -40,6 +40,7 @@ export interface FakePageApi extends PageApi {
   ajaxQueue: PendingAjax[];
   listeners: Map<string, Array<(r: EventRecord) => void>>;
   exposed: Map<string, (...args: unknown[]) => unknown>;
+  /** The modules `require` hands out, by key; a key without one gives undefined, as in the shell. */
   modules: Map<string, unknown>;
   /** Fires a registered event. */
   fire(name: string, value?: unknown): void;
@@ -131,11 +132,7 @@ export function createFakePageApi(overrides: Partial<PageApi> = {}): FakePageApi
     setScreenOrientation: record("setScreenOrientation"),
     rebootApp: record("rebootApp"),
     closeWidget: record("closeWidget"),
-    require<T>(name: string): T {
-      const m = modules.get(name);
-      if (m === undefined) throw new Error(`no module ${name}`);
-      return m as T;
-    },
+    require: ((name: string) => modules.get(name)) as PageApi["require"],
     resolvePath: (path) => path,
     calls,
     logs,

@@ -1,5 +1,5 @@
-// The packaged map data: its file format (written by scripts/basemap.ts and scripts/districts.ts) and
-// where the pages find it.
+// The packaged map data and city list: their file formats (written by scripts/basemap.ts,
+// scripts/districts.ts and scripts/cityList.ts) and where the pages find them.
 import type { Feature, FeatureCollection, MultiLineString, MultiPolygon } from "geojson";
 import type { DistrictLevel, LngLat } from "./webMap";
 
@@ -41,8 +41,31 @@ export interface DistrictData extends FeatureCollection {
   features: Array<Feature<MultiPolygon, DistrictProperties>>;
 }
 
+/** One city of the packaged city list. */
+export interface PackagedCity {
+  /** Display name; also what the city picker hands back. */
+  city: string;
+  /** Carried along; the app never reads it. */
+  id: number;
+  /** The name romanised in lower case, without tones or blanks. */
+  pinyin: string;
+  /** The first letter of each syllable, in lower case. */
+  initials?: string;
+  province?: string;
+  /** Position in degrees; both or neither. */
+  lon?: number;
+  lat?: number;
+}
+
+/** The packaged city list: hot cities and all cities, entries of the same form. */
+export interface PackagedCityList {
+  topCitys: PackagedCity[];
+  citys: PackagedCity[];
+}
+
 export const BASEMAP_FILE = "basemap.json";
 export const DISTRICTS_FILE = "districts.json";
+export const CITY_LIST_FILE = "UICityList.json";
 
 /** Address of a packaged data file (the app's res folder, beside the page folders). */
 export function resourceUrl(file: string): string {
@@ -52,16 +75,21 @@ export function resourceUrl(file: string): string {
 
 const cache = new Map<string, Promise<unknown>>();
 
-/** Loads a packaged data file once per page; a failed load may be tried again. */
-export function loadResource<T>(file: string): Promise<T> {
-  let pending = cache.get(file);
+/** Loads the JSON file at an address once per document; a failed load may be tried again. */
+export function loadJson(address: string): Promise<unknown> {
+  let pending = cache.get(address);
   if (!pending) {
-    pending = fetch(resourceUrl(file)).then((res) => {
-      if (!res.ok) throw new Error(`${file}: ${res.status}`);
+    pending = fetch(address).then((res) => {
+      if (!res.ok) throw new Error(`${address}: ${res.status}`);
       return res.json();
     });
-    pending.catch(() => cache.delete(file));
-    cache.set(file, pending);
+    pending.catch(() => cache.delete(address));
+    cache.set(address, pending);
   }
-  return pending as Promise<T>;
+  return pending;
+}
+
+/** Loads a packaged data file once per page; a failed load may be tried again. */
+export function loadResource<T>(file: string): Promise<T> {
+  return loadJson(resourceUrl(file)) as Promise<T>;
 }

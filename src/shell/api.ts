@@ -1,5 +1,6 @@
 // The one interface a page is given by the hybrid shell. A native webview shell can implement the
 // same interface; the browser stand-in lives beside this file.
+import type { NativeModules } from "../plugins/registry";
 
 export type SystemType = "ios" | "android";
 
@@ -281,8 +282,8 @@ export interface PageApi {
   setScreenOrientation(options: { orientation: ScreenOrientation }): void;
   rebootApp(): void;
   closeWidget(options?: { silent?: boolean }): void;
-  /** A native module by name; its interface is the module's definitions.ts. */
-  require<T>(moduleName: string): T;
+  /** A native module by its key, typed by its definitions.ts; undefined when the shell has none. */
+  require<K extends keyof NativeModules>(moduleName: K): NativeModules[K] | undefined;
   /** Resolves fs:// and widget:// paths to addresses the page can load. */
   resolvePath(path: string): string;
 }

@@ -1,8 +1,12 @@
-// Native modules that pages get by name through `api.require`. A module is made once per page
-// document from its factory, with a context giving it what a native module would have.
-import type { BarLayer } from "./barLayer";
-import type { FsArea } from "./fsArea";
-import type { DeviceSettings } from "./settings";
+// The module context: what the shell hands a native module's browser implementation, and all it may
+// use of the shell. A module is made once per page document from its factory, with a context giving
+// it what a native module would have.
+import type { DeviceSettings } from "./device/settings";
+import type { FsArea } from "./storage/fsArea";
+
+export { positionOf } from "./device/settings";
+export { jsonCopy } from "./page/realm";
+export type { DeviceSettings, FsArea };
 
 /** What the device shows and the push service did, kept by the shell and shown in the panel. */
 export interface DeviceRecords {
@@ -12,9 +16,26 @@ export interface DeviceRecords {
   pushCalls: string[];
 }
 
+/** A native view a module draws over a window (a tab bar, a navigation bar, a city picker). */
+export interface DrawnView {
+  readonly el: HTMLElement;
+  /**
+   * What the shell's snapshot of the window shows of the view, under its kind: "tabBar" (the last
+   * one drawn) or "navigationBar" (each of them).
+   */
+  readonly kind?: string;
+  state?(): unknown;
+}
+
+/** A window's native views, stacked with its frames and groups in the order they were drawn. */
+export interface WindowViews {
+  add(view: DrawnView): void;
+  remove(view: DrawnView): void;
+}
+
 /** The window of the page that required a module, as a module that draws into it sees it. */
 export interface PluginWindow {
-  readonly bars: BarLayer;
+  readonly views: WindowViews;
   readonly width: number;
   readonly height: number;
 }
@@ -40,14 +61,4 @@ export interface PluginContext {
   onGone(fn: () => void): void;
 }
 
-export type PluginFactory = (ctx: PluginContext) => object;
-
-const factories = new Map<string, PluginFactory>();
-
-export function registerPlugin(name: string, factory: PluginFactory): void {
-  factories.set(name, factory);
-}
-
-export function pluginFactory(name: string): PluginFactory | undefined {
-  return factories.get(name);
-}
+export type PluginFactory<T extends object = object> = (ctx: PluginContext) => T;

@@ -1,19 +1,19 @@
 // The shell: the window stack, the pages in it, events between them, the device, dialogs and the
 // app's lifecycle. Pages reach it through the PageApi bound to each of them.
-import { leave } from "./animate";
 import type { Animation, OpenWinOptions, PageParam } from "./api";
-import type { Device } from "./device";
-import { Dialogs } from "./dialogs";
-import { deliver, listens } from "./events";
-import type { FsArea } from "./fsArea";
+import type { Device } from "./device/device";
+import { deliver, listens } from "./device/events";
+import type { ScreenParts } from "./device/screen";
+import { ScreenMode } from "./device/screenMode";
+import { Dialogs } from "./dialogs/dialogs";
 import { ShellLog } from "./log";
-import { isFsPath, resolveAddress } from "./paths";
-import { type DeviceRecords, type PluginContext, pluginFactory } from "./plugins";
-import { intoRealm, jsonCopy } from "./realm";
-import type { ScreenParts } from "./screen";
-import { ScreenMode } from "./screenMode";
-import { type PageContext, PageRegistry, type PageSlot } from "./slot";
-import { WindowStack } from "./windowStack";
+import { intoRealm, jsonCopy } from "./page/realm";
+import type { DeviceRecords, PluginContext, PluginFactory } from "./plugins";
+import type { FsArea } from "./storage/fsArea";
+import { isFsPath, resolveAddress } from "./storage/paths";
+import { leave } from "./windows/animate";
+import { type PageContext, PageRegistry, type PageSlot } from "./windows/slot";
+import { WindowStack } from "./windows/windowStack";
 
 export const ROOT_WINDOW = "root";
 export const ROOT_PAGE = "app/Main/index.html";
@@ -24,6 +24,8 @@ export interface ShellOptions {
   fs: FsArea;
   storage: Storage;
   fetch: typeof fetch;
+  /** The native modules pages can require, by name. */
+  modules: ReadonlyMap<string, PluginFactory>;
   /** Loads the host document again (app restart). */
   reload(): void;
 }
@@ -227,7 +229,7 @@ export class Shell {
   require(ctx: PageContext, name: string): unknown {
     const made = ctx.modules.get(name);
     if (made) return made;
-    const factory = pluginFactory(name);
+    const factory = this.options.modules.get(name);
     if (!factory) {
       this.log.add(`require: no module ${JSON.stringify(name)}`);
       return undefined;
@@ -278,7 +280,7 @@ export class Shell {
         const win = slot && this.windows.get(slot.owner.name);
         if (!win || win !== slot.owner) return undefined;
         const { width, height } = win.area();
-        return { bars: win.bars, width, height };
+        return { views: win.views, width, height };
       },
       resolve: (path) => this.resolve(path, pageAddress(ctx)),
       onGone: (fn) => {

@@ -1,12 +1,11 @@
 // A plain JSON snapshot of the shell for tests and the device panel.
-import type { NavigationBarState, TabBarState } from "./barLayer";
-import type { DialogRecord, ProgressRecord, ToastRecord } from "./dialogs";
-import { ShellFrame } from "./frame";
-import type { FrameGroup } from "./frameGroup";
-import type { Box } from "./rect";
-import type { DeviceSettings } from "./settings";
+import type { DeviceSettings } from "./device/settings";
+import type { DialogRecord, ProgressRecord, ToastRecord } from "./dialogs/dialogs";
 import type { Shell } from "./shell";
-import type { ShellWindow } from "./window";
+import { ShellFrame } from "./windows/frame";
+import type { FrameGroup } from "./windows/frameGroup";
+import type { Box } from "./windows/rect";
+import type { ShellWindow } from "./windows/window";
 
 export interface FrameState {
   name: string;
@@ -39,9 +38,9 @@ export interface WindowState {
   /** Frames and groups, bottom first. */
   frames: FrameState[];
   groups: GroupState[];
-  /** The shell-drawn bars of the window's pages. */
-  tabBar: TabBarState | null;
-  navigationBars: NavigationBarState[];
+  /** What the native bars of the window's pages show: the last tab bar, and every navigation bar. */
+  tabBar: unknown;
+  navigationBars: unknown[];
 }
 
 export interface ShellState {
@@ -108,8 +107,8 @@ function windowState(win: ShellWindow): WindowState {
     readyAt: win.page.readyAt,
     frames: layers.flatMap((l) => (l instanceof ShellFrame ? [frameState(l)] : [])),
     groups: layers.flatMap((l) => (l instanceof ShellFrame ? [] : [groupState(l)])),
-    tabBar: win.bars.tabBar(),
-    navigationBars: win.bars.navigationBars(),
+    tabBar: win.views.states("tabBar").at(-1) ?? null,
+    navigationBars: win.views.states("navigationBar"),
   };
 }
 

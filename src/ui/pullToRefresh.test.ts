@@ -12,12 +12,19 @@ describe("PullGesture", () => {
     ["a touch below the top of the list", false, [150], undefined, undefined],
   ])("%s", (_label, atTop, moves, lastStatus, endStatus) => {
     const gesture = new PullGesture(100);
-    gesture.start(200, atTop);
+    gesture.start(0, 200, atTop);
     let status: string | undefined;
-    for (const dy of moves) status = gesture.move(200 + dy);
+    for (const dy of moves) status = gesture.move(0, 200 + dy);
     expect(status).toBe(lastStatus);
     expect(gesture.end()).toBe(endStatus);
     expect(gesture.active).toBe(false);
+  });
+
+  it("takes a sideways swipe for no pull, however far down it goes afterwards", () => {
+    const gesture = new PullGesture(100);
+    gesture.start(0, 200, true);
+    expect([gesture.move(30, 210), gesture.move(30, 400)]).toEqual([undefined, undefined]);
+    expect(gesture.end()).toBe("cancel");
   });
 });
 

@@ -2,6 +2,7 @@
 // it reports "success", shows its loading state and runs the refresh after a delay; the list ends
 // the loading state with `hide()`. While a refresh is pending or loading, further pulls are ignored,
 // so one pull refreshes once.
+import { PullTrack } from "./gesture/pullTrack";
 
 export type PullStatus = "pulling" | "armed" | "success" | "cancel";
 
@@ -28,34 +29,33 @@ const LOADING_HEIGHT = 44;
 
 /** The finger's travel during one pull, and whether letting go completes it. */
 export class PullGesture {
-  private startY: number | undefined;
+  private readonly track = new PullTrack();
   distance = 0;
 
   constructor(readonly triggerDistance: number) {}
 
   get active(): boolean {
-    return this.startY !== undefined;
+    return this.track.active;
   }
 
   /** A touch begins; only one that begins at the top of the list can pull. */
-  start(y: number, atTop: boolean): void {
-    this.startY = atTop ? y : undefined;
+  start(x: number, y: number, atTop: boolean): void {
+    this.track.begin(x, y, atTop);
     this.distance = 0;
   }
 
   /** The status while the touch moves, or undefined when it is not pulling down. */
-  move(y: number): PullStatus | undefined {
-    if (this.startY === undefined) return undefined;
-    this.distance = Math.max(0, y - this.startY);
+  move(x: number, y: number): PullStatus | undefined {
+    this.distance = Math.max(0, this.track.move(x, y) ?? 0);
     if (this.distance === 0) return undefined;
     return this.distance >= this.triggerDistance ? "armed" : "pulling";
   }
 
   /** The touch ends: "success" when pulled past the trigger distance. */
   end(): PullStatus | undefined {
-    if (this.startY === undefined) return undefined;
+    if (!this.track.active) return undefined;
     const status = this.distance >= this.triggerDistance ? "success" : "cancel";
-    this.startY = undefined;
+    this.track.end();
     this.distance = 0;
     return status;
   }
@@ -124,15 +124,15 @@ export class PullToRefresh {
     this.header.textContent = text;
   }
 
-  private begin(y: number): void {
+  private begin(x: number, y: number): void {
     if (this.phase !== "idle") return;
-    this.gesture.start(y, this.atTop());
+    this.gesture.start(x, y, this.atTop());
   }
 
   /** True while the move pulls the header (the page must not scroll then). */
-  private moveTo(y: number): boolean {
+  private moveTo(x: number, y: number): boolean {
     if (this.phase !== "idle") return false;
-    const status = this.gesture.move(y);
+    const status = this.gesture.move(x, y);
     if (status === undefined) {
       if (this.gesture.active) this.show(0, "");
       return false;
@@ -182,12 +182,15 @@ export class PullToRefresh {
   private listen(): void {
     const list = this.list;
     const win = list.ownerDocument.defaultView;
-    this.on(list, "touchstart", (e) => this.begin(e.touches[0]?.clientY ?? 0), { passive: true });
+    this.on(list, "touchstart", (e) => this.begin(e.touches[0]?.clientX ?? 0, e.touches[0]?.clientY ?? 0), {
+      passive: true,
+    });
     this.on(
       list,
       "touchmove",
       (e) => {
-        if (this.moveTo(e.touches[0]?.clientY ?? 0) && e.cancelable) e.preventDefault();
+        if (this.moveTo(e.touches[0]?.clientX ?? 0, e.touches[0]?.clientY ?? 0) && e.cancelable)
+          e.preventDefault();
       },
       { passive: false },
     );
@@ -196,11 +199,11 @@ export class PullToRefresh {
     // Mouse and pen: touches come as touch events above.
     this.on(list, "pointerdown", (e) => {
       if (e.pointerType === "touch" || e.button !== 0) return;
-      this.begin(e.clientY);
+      this.begin(e.clientX, e.clientY);
     });
     if (!win) return;
     this.on(win, "pointermove", (e) => {
-      if (e.pointerType !== "touch" && this.moveTo(e.clientY)) e.preventDefault();
+      if (e.pointerType !== "touch" && this.moveTo(e.clientX, e.clientY)) e.preventDefault();
     });
     this.on(win, "pointerup", (e) => {
       if (e.pointerType !== "touch") this.finish();

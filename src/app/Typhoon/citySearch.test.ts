@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { createFakePageApi } from "../../../test/fakePageApi";
 import type { CityPickerEvent, CityPickerOptions } from "../../plugins/cityPicker/definitions";
-import { parseScriptCall } from "../../shell/scriptCall";
+import { parseScriptCall } from "../../shell/page/scriptCall";
 import { initUIList, refreshLocationScript } from "./citySearch";
 import { locationstationkey, locationtycity } from "./referenceCity";
 

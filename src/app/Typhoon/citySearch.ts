@@ -1,10 +1,6 @@
 // The city search window: a header with a back arrow over the device's city picker. A picked city is
 // handed to the typhoon page that opened the window, which stores it once the map has found it.
-import {
-  CITY_PICKER_MODULE,
-  type CityPickerEvent,
-  type CityPickerPlugin,
-} from "../../plugins/cityPicker/definitions";
+import type { CityPickerEvent } from "../../plugins/cityPicker/definitions";
 import type { PageApi } from "../../shell/api";
 import { locationtycity } from "./referenceCity";
 
@@ -23,12 +19,7 @@ export function initUIList(api: PageApi, headerHeight: number): void {
   const currentCity = typeof stored === "string" && stored !== "" ? stored : DEFAULT_CURRENT_CITY;
   const winname = String(api.pageParam.winname ?? "");
   const name = String(api.pageParam.name ?? "");
-  let picker: CityPickerPlugin | undefined;
-  try {
-    picker = api.require<CityPickerPlugin>(CITY_PICKER_MODULE);
-  } catch {
-    picker = undefined;
-  }
+  const picker = api.require("cityPicker");
   if (!picker) {
     api.log("citySearch: no city picker");
     return;

@@ -1,7 +1,6 @@
 // Page Typhoon/typhoon_frm: the typhoons active now on the map, in the Typhoon module's frame group or
 // full screen in its own window.
 import { createWebMap } from "../../map";
-import { LOCATION_MODULE, type LocationPlugin } from "../../plugins/location/definitions";
 import type { PageApi } from "../../shell/api";
 import { realClock } from "../Common/clock";
 import { definePage } from "../Common/page";
@@ -23,14 +22,6 @@ function byId<T extends HTMLElement>(id: string): T {
 
 function isTrue(value: unknown): boolean {
   return value === true || value === "true";
-}
-
-function locationModule(): LocationPlugin | undefined {
-  try {
-    return api.require<LocationPlugin>(LOCATION_MODULE) ?? undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 function mapRotate(): void {
@@ -98,7 +89,7 @@ definePage(
     });
     keeper = new ReferenceCityKeeper({
       store: api.store,
-      location: locationModule(),
+      location: api.require("location"),
       toast: (message) => _toast(message, 3000, "bottom"),
       distance: page.infoDeal,
     });

@@ -1,31 +1,6 @@
-// The picker's reading of its packaged list: valid entries, sections by initial letter, and search by
-// name, romanised name or syllable initials.
-import type { PackagedCity, PackagedCityList } from "./definitions";
-
-function cityOf(value: unknown): PackagedCity | undefined {
-  if (typeof value !== "object" || value === null) return undefined;
-  const r = value as Record<string, unknown>;
-  if (typeof r.city !== "string" || r.city === "") return undefined;
-  const pinyin = typeof r.pinyin === "string" ? r.pinyin.toLowerCase() : "";
-  const city: PackagedCity = { city: r.city, id: typeof r.id === "number" ? r.id : 0, pinyin };
-  if (typeof r.initials === "string") city.initials = r.initials.toLowerCase();
-  if (typeof r.province === "string") city.province = r.province;
-  if (typeof r.lon === "number" && typeof r.lat === "number") {
-    city.lon = r.lon;
-    city.lat = r.lat;
-  }
-  return city;
-}
-
-function citiesOf(value: unknown): PackagedCity[] {
-  return Array.isArray(value) ? value.flatMap((v) => cityOf(v) ?? []) : [];
-}
-
-/** The list's valid entries; anything else in the file is left out. */
-export function readCityList(json: unknown): PackagedCityList {
-  const r = typeof json === "object" && json !== null ? (json as Record<string, unknown>) : {};
-  return { topCitys: citiesOf(r.topCitys), citys: citiesOf(r.citys) };
-}
+// The picker's index of its list: sections by initial letter, and search by name, romanised name or
+// syllable initials.
+import type { PackagedCity } from "./definitions";
 
 /** The index letter of a city: the first letter of its romanised name, "#" without one. */
 export function initialLetter(city: PackagedCity): string {

@@ -1,29 +1,13 @@
 // The device's city picker, as a native module: a search field, the current city, the hot cities and
-// every city of a packaged list under an initial-letter index.
+// every city of a packaged list under an initial-letter index. Sizes are in pixels; a size that is
+// missing or not a number of at least 0 counts as 0, and a missing text as none, unless a default
+// is named.
+import type { PackagedCity } from "../../map/resources";
 
-/** One city of the packaged list. */
-export interface PackagedCity {
-  /** Display name; also what the picker hands back. */
-  city: string;
-  /** Carried along; the app never reads it. */
-  id: number;
-  /** The name romanised in lower case, without tones or blanks. */
-  pinyin: string;
-  /** The first letter of each syllable, in lower case. */
-  initials?: string;
-  province?: string;
-  lon?: number;
-  lat?: number;
-}
-
-/** The packaged list: hot cities and all cities, entries of the same form. */
-export interface PackagedCityList {
-  topCitys: PackagedCity[];
-  citys: PackagedCity[];
-}
+export type { PackagedCity, PackagedCityList } from "../../map/resources";
 
 export interface CityPickerOptions {
-  /** Where the picker stands in the window, in pixels. */
+  /** Where the picker stands in the window. */
   rect: { x: number; y: number; w: number; h: number };
   /** Path of the packaged list (widget:// or relative to the page). */
   resource: string;
@@ -36,9 +20,9 @@ export interface CityPickerOptions {
   /** Placeholder of the search field. */
   placeholder: string;
   styles?: {
-    /** Height of a city row, in pixels. */
+    /** Height of a city row; 40 by default. */
     itemHeight?: number;
-    /** Text size of a city row, in pixels. */
+    /** Text size of a city row; 14 by default. */
     itemSize?: number;
   };
 }
@@ -50,12 +34,14 @@ export interface CityPickerEvent {
 }
 
 export interface CityPickerPlugin {
-  /** Opens the picker in the caller's window; a list that cannot be read gives an error and no picker. */
+  /**
+   * Opens the picker in the caller's window, in place of the one it opened before; a list that
+   * cannot be read gives an error and no picker.
+   */
   open(
     options: CityPickerOptions,
     callback: (ret: CityPickerEvent | undefined, err?: { msg: string }) => void,
   ): void;
+  /** Takes the picker away. It also goes when the page does. */
   close(): void;
 }
-
-export const CITY_PICKER_MODULE = "cityPicker";

@@ -2,11 +2,11 @@
 // it, from the packaged list the page names.
 import "./cityPicker.css";
 import { html, render } from "lit-html";
-import type { DrawnView } from "../../shell/barLayer";
-import { px } from "../../shell/barLayout";
-import type { PluginContext, PluginWindow } from "../../shell/plugins";
-import { jsonCopy } from "../../shell/realm";
-import { type LetterSection, letterSections, readCityList, searchCities } from "./cityIndex";
+import { loadCityList } from "../../map/district/PackagedCities";
+import { type DrawnView, jsonCopy, type PluginContext } from "../../shell/plugins";
+import { px } from "../kit/barLayout";
+import { PageView } from "../kit/pageView";
+import { type LetterSection, letterSections, searchCities } from "./cityIndex";
 import type {
   CityPickerEvent,
   CityPickerOptions,
@@ -21,7 +21,6 @@ const DEFAULT_ITEM_HEIGHT = 40;
 const DEFAULT_ITEM_SIZE = 14;
 
 class CityPickerView implements DrawnView {
-  readonly kind = "view";
   readonly el: HTMLDivElement;
   private query = "";
   private readonly sections: LetterSection[];
@@ -103,15 +102,12 @@ class CityPickerView implements DrawnView {
 }
 
 export function createCityPickerPlugin(ctx: PluginContext): CityPickerPlugin {
-  let shown: { view: CityPickerView; win: PluginWindow } | undefined;
+  const shown = new PageView<CityPickerView>(ctx);
   let opening = 0;
   const close = () => {
     opening++;
-    if (!shown) return;
-    shown.win.bars.remove(shown.view);
-    shown = undefined;
+    shown.close();
   };
-  ctx.onGone(close);
 
   return {
     open(options, callback) {
@@ -127,18 +123,15 @@ export function createCityPickerPlugin(ctx: PluginContext): CityPickerPlugin {
         fail(`no list at ${JSON.stringify(o.resource)}`);
         return;
       }
-      fetch(address)
-        .then((res) => (res.ok ? res.json() : Promise.reject(new Error(`HTTP ${res.status}`))))
-        .then((json: unknown) => {
+      loadCityList(address)
+        .then((list) => {
           const win = ctx.window();
           // A close or another open came first, or the page has gone.
           if (attempt !== opening || !win) return;
-          const list = readCityList(json);
           const view = new CityPickerView(o, list, (city) =>
             ctx.reply(callback, { eventType: "selected", cityInfo: city } satisfies CityPickerEvent),
           );
-          shown = { view, win };
-          win.bars.add(view);
+          shown.show(view, win);
           ctx.log(`cityPicker open: ${list.citys.length} cities`);
           ctx.reply(callback, { eventType: "show" } satisfies CityPickerEvent);
         })

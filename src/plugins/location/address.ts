@@ -1,5 +1,5 @@
 // Addresses of the location stand-in: the nearest place of the packaged city list, within reach.
-import type { PackagedCity } from "../cityPicker/definitions";
+import type { PackagedCity } from "../../map/resources";
 
 /** Farther than this from every listed place, a position has no address. */
 export const ADDRESS_REACH_KM = 60;

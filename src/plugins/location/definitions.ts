@@ -16,6 +16,7 @@ export interface LocationConfigureOptions {
 
 export interface LocationFix {
   status: true;
+  /** Degrees. */
   lon: number;
   lat: number;
   /** ms since 1970. */
@@ -24,6 +25,7 @@ export interface LocationFix {
 
 export interface LocationAddress {
   status: true;
+  /** Each part is empty when the service does not know it. */
   province: string;
   city: string;
   district: string;
@@ -37,18 +39,19 @@ export interface LocationPlugin {
     options: LocationConfigureOptions,
     callback: (ret: { status: boolean }, err?: LocationError) => void,
   ): void;
-  /** One fix; an error when none is found within `timeout` seconds. */
+  /** One fix; an error when none is found within `timeout` seconds (10 when not a positive number). */
   getLocation(
     options: { timeout: number },
     callback: (ret: LocationFix | undefined, err?: LocationError) => void,
   ): void;
   /** Stops location updates. */
   stopLocation(): void;
-  /** The address of a position; an error when the position has none or none comes within `timeout` seconds. */
+  /**
+   * The address of a position; an error when the position has none or none comes within `timeout`
+   * seconds (10 when not a positive number).
+   */
   getAddress(
     options: { lon: number; lat: number; timeout: number },
     callback: (ret: LocationAddress | undefined, err?: LocationError) => void,
   ): void;
 }
-
-export const LOCATION_MODULE = "location";

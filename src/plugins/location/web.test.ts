@@ -1,8 +1,8 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { DEFAULT_DEVICE, type DeviceSettings } from "../../shell/device/settings";
 import type { PluginContext } from "../../shell/plugins";
-import { DEFAULT_DEVICE, type DeviceSettings } from "../../shell/settings";
 import { createLocationPlugin } from "./web";
 
 const cityList = readFileSync(resolve(import.meta.dirname, "../../app/res/UICityList.json"), "utf8");
@@ -10,7 +10,6 @@ const cityList = readFileSync(resolve(import.meta.dirname, "../../app/res/UICity
 function plugin(settings: Partial<DeviceSettings>) {
   const ctx = {
     device: () => ({ ...DEFAULT_DEVICE, ...settings }),
-    resolve: (path: string) => `http://app.test/${path.replace("widget://", "app/")}`,
     reply: (cb: (...args: unknown[]) => void, ...args: unknown[]) => cb(...args),
     log: () => {},
   } as unknown as PluginContext;

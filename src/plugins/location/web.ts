@@ -1,9 +1,8 @@
 // The location service as the browser stand-in: the device panel sets the position and whether the
 // service refuses or never finds a fix; addresses come from the packaged city list.
-import type { PluginContext } from "../../shell/plugins";
-import { positionOf } from "../../shell/settings";
-import { readCityList } from "../cityPicker/cityIndex";
-import type { PackagedCity } from "../cityPicker/definitions";
+import { loadCityList } from "../../map/district/PackagedCities";
+import type { PackagedCity } from "../../map/resources";
+import { type PluginContext, positionOf } from "../../shell/plugins";
 import { nearestCity } from "./address";
 import type { LocationError, LocationPlugin } from "./definitions";
 
@@ -11,7 +10,6 @@ import type { LocationError, LocationPlugin } from "./definitions";
 const FIX_DELAY_MS = 300;
 const ADDRESS_DELAY_MS = 100;
 const DEFAULT_TIMEOUT_S = 10;
-const CITY_LIST = "widget://res/UICityList.json";
 
 const REFUSED: LocationError = { code: 1, msg: "location refused" };
 const NO_FIX: LocationError = { code: 2, msg: "no position fix within the time-out" };
@@ -24,18 +22,14 @@ function timeoutMs(value: unknown): number {
 }
 
 export function createLocationPlugin(ctx: PluginContext): LocationPlugin {
-  let cities: Promise<PackagedCity[]> | undefined;
-  const loadCities = () => {
-    cities ??= fetch(ctx.resolve(CITY_LIST))
-      .then((res) => (res.ok ? res.json() : Promise.reject(new Error(`HTTP ${res.status}`))))
-      .then((json: unknown) => readCityList(json).citys)
-      .catch((e: unknown) => {
+  const loadCities = (): Promise<PackagedCity[]> =>
+    loadCityList().then(
+      (list) => list.citys,
+      (e: unknown) => {
         ctx.log(`location: the city list cannot be read: ${String(e)}`);
-        cities = undefined;
         return [];
-      });
-    return cities;
-  };
+      },
+    );
   const later = (ms: number, fn: () => void) => setTimeout(fn, ms);
 
   return {

@@ -1,17 +1,20 @@
 // The horizontal navigation bar as the browser stand-in: drawn by the shell over the window of the
 // page that opens it, in one scrolling row. A page may keep several bars open, each by its id.
-import type { DrawnNavigationBar, NavigationBarState } from "../../shell/barLayer";
-import { itemIndex, itemLefts, px, scrollToShow } from "../../shell/barLayout";
-import type { PluginContext, PluginWindow } from "../../shell/plugins";
-import { jsonCopy } from "../../shell/realm";
-import type { NavigationBarEvent, NavigationBarOptions, NavigationBarPlugin } from "./definitions";
+import { type DrawnView, jsonCopy, type PluginContext, type PluginWindow } from "../../shell/plugins";
+import { itemIndex, itemLefts, px, scrollToShow } from "../kit/barLayout";
+import type {
+  NavigationBarEvent,
+  NavigationBarOptions,
+  NavigationBarPlugin,
+  NavigationBarState,
+} from "./definitions";
 
 type Options = Partial<NavigationBarOptions>;
 
 /** Ids are unique among every bar the shell draws. */
 let lastId = 0;
 
-class NavigationBarView implements DrawnNavigationBar {
+class NavigationBarView implements DrawnView {
   readonly kind = "navigationBar";
   readonly el: HTMLDivElement;
   readonly titles: string[];
@@ -88,7 +91,7 @@ export function createNavigationBarPlugin(ctx: PluginContext): NavigationBarPlug
   const remove = (id: string) => {
     const bar = open.get(id);
     if (!bar) return;
-    bar.win.bars.remove(bar.view);
+    bar.win.views.remove(bar.view);
     open.delete(id);
   };
   ctx.onGone(() => {
@@ -104,7 +107,7 @@ export function createNavigationBarPlugin(ctx: PluginContext): NavigationBarPlug
         ctx.reply(callback, { id, eventType: "click", index } satisfies NavigationBarEvent),
       );
       open.set(id, { view, win });
-      win.bars.add(view);
+      win.views.add(view);
       ctx.log(`navigationBar open ${id}: ${view.titles.length} items`);
       // Reported once the bar is on screen, unless it was closed first.
       if (typeof callback === "function") {

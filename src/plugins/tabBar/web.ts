@@ -1,10 +1,9 @@
 // The tab bar as the browser stand-in: drawn by the shell at the bottom of the window of the page
 // that opens it, one bar per page.
-import type { DrawnTabBar, TabBarState } from "../../shell/barLayer";
-import { itemIndex, px } from "../../shell/barLayout";
-import type { PluginContext, PluginWindow } from "../../shell/plugins";
-import { jsonCopy } from "../../shell/realm";
-import type { TabBarEvent, TabBarOptions, TabBarPlugin } from "./definitions";
+import { type DrawnView, jsonCopy, type PluginContext } from "../../shell/plugins";
+import { itemIndex, px } from "../kit/barLayout";
+import { PageView } from "../kit/pageView";
+import type { TabBarEvent, TabBarOptions, TabBarPlugin, TabBarState } from "./definitions";
 
 type Options = Partial<TabBarOptions>;
 
@@ -19,7 +18,7 @@ function icon(src: string, which: string, size: Options["icon"]): HTMLImageEleme
   return img;
 }
 
-class TabBarView implements DrawnTabBar {
+class TabBarView implements DrawnView {
   readonly kind = "tabBar";
   readonly el: HTMLDivElement;
   readonly titles: string[];
@@ -83,42 +82,35 @@ class TabBarView implements DrawnTabBar {
 }
 
 export function createTabBarPlugin(ctx: PluginContext): TabBarPlugin {
-  let shown: { view: TabBarView; win: PluginWindow } | undefined;
-  const close = () => {
-    if (!shown) return;
-    shown.win.bars.remove(shown.view);
-    shown = undefined;
-  };
-  ctx.onGone(close);
+  const shown = new PageView<TabBarView>(ctx);
 
   return {
     open(options, callback) {
       const win = ctx.window();
       if (!win) return;
-      close();
       const view = new TabBarView(jsonCopy(options) ?? {}, ctx.resolve, (index) =>
         ctx.reply(callback, { eventType: "click", index } satisfies TabBarEvent),
       );
-      shown = { view, win };
-      win.bars.add(view);
+      shown.show(view, win);
       ctx.log(`tabBar open: ${view.titles.length} items`);
       // Reported once the bar is on screen, unless another open or a close came first.
       if (typeof callback === "function") {
         ctx.reply(
           (ret: TabBarEvent) => {
-            if (shown?.view === view) callback(ret);
+            if (shown.view === view) callback(ret);
           },
           { eventType: "show" },
         );
       }
     },
     setSelect(options) {
-      if (!shown) return;
-      const index = itemIndex(options?.index, shown.view.titles.length);
-      if (index >= 0) shown.view.select(index);
+      const view = shown.view;
+      if (!view) return;
+      const index = itemIndex(options?.index, view.titles.length);
+      if (index >= 0) view.select(index);
     },
     close() {
-      close();
+      shown.close();
     },
   };
 }

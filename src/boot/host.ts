@@ -1,0 +1,52 @@
+// Boots the shell in the host document: the device screen, the file area, the native modules, the
+// page hooks, and the root window. The one place that wires the shell to the modules.
+import "../shell/shell.css";
+import { webModules } from "../plugins/registry";
+import { SHELL_GLOBAL, type ShellHost } from "../shell/api";
+import { Device, newUuid } from "../shell/device/device";
+import { deviceHooks } from "../shell/device/hooks";
+import { mountPanel } from "../shell/device/panel";
+import { buildScreen } from "../shell/device/screen";
+import { mountStatusBar } from "../shell/device/statusBar";
+import { registerPage } from "../shell/page/register";
+import { Shell } from "../shell/shell";
+import { openFsArea } from "../shell/storage/fsArea";
+
+// Everything up to the file area's load is done at once, so that the page and test hooks exist as
+// soon as the host document has loaded; the root window opens when the stored files are in memory.
+async function boot(): Promise<void> {
+  const ui = buildScreen(document.body);
+  let log = (text: string) => console.debug(`[shell] ${text}`);
+  const fs = openFsArea((text) => log(text));
+  const device = new Device(localStorage, location.search, newUuid);
+  const shell = new Shell({
+    ui,
+    device,
+    fs,
+    storage: localStorage,
+    fetch: (input, init) => fetch(input, init),
+    modules: new Map(Object.entries(webModules)),
+    reload: () => location.reload(),
+  });
+  log = (text) => shell.log.add(text);
+
+  const host: ShellHost = { register: (pageWindow, page) => registerPage(shell, pageWindow, page) };
+  const hooks = deviceHooks(shell);
+  Object.assign(window, { [SHELL_GLOBAL]: host, shellDevice: hooks });
+
+  ui.restart.addEventListener("click", () => shell.rebootApp());
+  window.addEventListener("online", () => device.setBrowserOnline(true));
+  window.addEventListener("offline", () => device.setBrowserOnline(false));
+  window.addEventListener("resize", () => shell.windows.layout());
+  if (!navigator.onLine) device.setBrowserOnline(false);
+
+  shell.log.add(
+    `boot: ${device.settings.system}, status bar ${device.settings.statusBar}, ${device.connection}`,
+  );
+  // The root page starts loading first; the status bar and the panel are drawn while it loads.
+  shell.openRoot();
+  mountStatusBar(shell);
+  mountPanel(ui.panel, shell, hooks);
+}
+
+void boot();

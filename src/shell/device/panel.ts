@@ -1,0 +1,97 @@
+// The device panel beside the screen: keys and events a browser has no gesture for, the device
+// settings, the push service's answers, the badge, notifications and the shell log.
+import { html, render } from "lit-html";
+import type { Shell } from "../shell";
+import type { ShellDevice } from "./hooks";
+import { LOCATION_SETTINGS, NETWORKS, PUSH_ID_SETTINGS, PUSH_INIT_SETTINGS, SYSTEMS } from "./settings";
+
+const STATUS_BAR_HEIGHTS = [0, 20, 24, 44, 47];
+// Positions to put the device at: cities of the province and beyond, and open sea with no address.
+const POSITIONS = ["110.35,20.02", "109.51,18.25", "109.58,19.52", "113.26,23.13", "114.5,15"];
+const SHOWN_LOG_LINES = 40;
+const PANEL_REDRAW_MS = 250;
+// Long lines (whole replies) are cut in the panel; the log keeps them whole.
+const SHOWN_LINE_LENGTH = 240;
+
+function shortLine(line: string): string {
+  return line.length > SHOWN_LINE_LENGTH ? `${line.slice(0, SHOWN_LINE_LENGTH)}…` : line;
+}
+
+const EVENT_BUTTONS: Array<[string, string]> = [
+  ["Back key", "keyback"],
+  ["Pause", "pause"],
+  ["Resume", "resume"],
+  ["Go offline", "offline"],
+  ["Go online", "online"],
+  ["Notice click", "noticeclicked"],
+  ["Smart update finished", "smartupdatefinish"],
+  ["Scroll to bottom", "scrolltobottom"],
+];
+
+function select<T extends string | number>(
+  label: string,
+  values: readonly T[],
+  current: T,
+  change: (value: string) => void,
+) {
+  const options = values.includes(current) ? values : [...values, current];
+  return html`<label class="panel-field">${label}
+    <select @change=${(e: Event) => change((e.target as HTMLSelectElement).value)}>
+      ${options.map((v) => html`<option value=${String(v)} ?selected=${v === current}>${String(v)}</option>`)}
+    </select>
+  </label>`;
+}
+
+export function mountPanel(panel: HTMLElement, shell: Shell, device: ShellDevice): void {
+  let queued = false;
+  const draw = () => {
+    queued = false;
+    const s = shell.device.settings;
+    const lastNotice = shell.records.notifications.at(-1);
+    render(
+      html`<h2>Device</h2>
+        <section class="panel-buttons">
+          ${EVENT_BUTTONS.map(
+            ([label, name]) =>
+              html`<button type="button" class="panel-button" data-event=${name}
+                @click=${() => device.fire(name, name === "noticeclicked" && lastNotice ? { title: lastNotice.title } : undefined)}>
+                ${label}
+              </button>`,
+          )}
+        </section>
+        <section>
+          ${select("System", SYSTEMS, s.system, (v) => device.set({ system: v as typeof s.system }))}
+          ${select("Status bar", STATUS_BAR_HEIGHTS, s.statusBar, (v) => device.set({ statusBar: Number(v) }))}
+          ${select("Network", NETWORKS, s.network, (v) => device.set({ network: v as typeof s.network }))}
+        </section>
+        <h2>Push</h2>
+        <section>
+          ${select("Init", PUSH_INIT_SETTINGS, s.pushInit, (v) => device.set({ pushInit: v as typeof s.pushInit }))}
+          ${select("Registration id", PUSH_ID_SETTINGS, s.pushId, (v) => device.set({ pushId: v as typeof s.pushId }))}
+          <button type="button" class="panel-button" @click=${() => device.pushNotification("Notification")}>New notification</button>
+          <p class="panel-values">
+            Badge <b data-value="badge">${shell.records.badge}</b> · Notifications
+            <b data-value="notifications">${shell.records.notifications.length}</b>
+          </p>
+        </section>
+        <h2>Location</h2>
+        <section>
+          ${select("Service", LOCATION_SETTINGS, s.location, (v) => device.set({ location: v as typeof s.location }))}
+          ${select("Position", POSITIONS, s.position, (v) => device.set({ position: v }))}
+        </section>
+        <h2>Log</h2>
+        <pre class="panel-log">${shell.log.all().slice(-SHOWN_LOG_LINES).map(shortLine).join("\n")}</pre>`,
+      panel,
+    );
+  };
+  // The panel is a tool beside the device: it redraws when the page work is idle, at most a few times
+  // a second, so that start-up and request chains do not wait for its layout.
+  const redraw = () => {
+    if (queued) return;
+    queued = true;
+    setTimeout(() => requestIdleCallback(draw, { timeout: 1000 }), PANEL_REDRAW_MS);
+  };
+  shell.onChange(redraw);
+  shell.log.onChange(redraw);
+  draw();
+}

@@ -1,0 +1,49 @@
+// A page's document registering with the shell: the shell finds the window or frame it is shown in,
+// binds a PageApi to it and runs its ready handler.
+import type { PageDefinition } from "../api";
+import { deliver } from "../device/events";
+import type { Shell } from "../shell";
+import type { PageContext, PageSlot } from "../windows/slot";
+import { createPageApi } from "./pageApi";
+
+/** Pages start once the stored files are in memory, so that fs:// paths resolve from the first call. */
+export function registerPage(shell: Shell, pageWindow: Window, page: PageDefinition): void {
+  void shell.fs.ready.then(() => startPage(shell, pageWindow, page));
+}
+
+function startPage(shell: Shell, pageWindow: Window, page: PageDefinition): void {
+  const slot = shell.registry.find(pageWindow);
+  if (!slot) {
+    shell.log.add("register: the page is in no window or frame of the shell");
+    return;
+  }
+  slot.attach(pageWindow, (ctx) => {
+    watchDocument(shell, slot, ctx);
+    const api = createPageApi(shell, slot, ctx);
+    try {
+      page.ready(api);
+    } catch (e) {
+      shell.log.add(`${shell.where(slot)}: ready handler threw: ${String(e)}`);
+    }
+  });
+  shell.log.add(`${shell.where(slot)} ready`);
+  shell.changed();
+}
+
+/** Registrations die with the document; a document scrolled to its bottom hears scrolltobottom. */
+function watchDocument(shell: Shell, slot: PageSlot, ctx: PageContext): void {
+  const win = ctx.window;
+  win.addEventListener("pagehide", () => slot.endDocument(ctx));
+  let atBottom = false;
+  win.addEventListener(
+    "scroll",
+    () => {
+      const doc = win.document.scrollingElement ?? win.document.documentElement;
+      const bottom =
+        doc.scrollHeight > win.innerHeight && doc.scrollTop + win.innerHeight >= doc.scrollHeight - 1;
+      if (bottom && !atBottom) deliver(ctx, { name: "scrolltobottom" }, (t) => shell.log.add(t));
+      atBottom = bottom;
+    },
+    { passive: true },
+  );
+}

@@ -1,0 +1,141 @@
+// A place that shows one page: a window's own page, a frame, or a frame of a frame group. Each
+// document loaded into it gets its own context; a context dies with its document, and with it its
+// event registrations and exposed functions. Calls made while no document is ready wait for one.
+import type { EventRecord, PageParam } from "../api";
+
+export interface PageContext {
+  readonly window: Window;
+  alive: boolean;
+  readonly exposed: Map<string, (...args: unknown[]) => unknown>;
+  readonly listeners: Map<string, Array<(record: EventRecord) => void>>;
+  readonly modules: Map<string, unknown>;
+}
+
+/** The window a slot belongs to, as a slot needs to know it. */
+export interface SlotOwner {
+  readonly name: string;
+}
+
+// Pages of other origins run sandboxed: they can never reach the shell nor navigate the host.
+const REMOTE_SANDBOX = "allow-scripts allow-same-origin allow-forms allow-popups";
+
+export class PageSlot {
+  readonly el: HTMLDivElement;
+  iframe: HTMLIFrameElement | undefined;
+  url = "";
+  pageParam: PageParam = {};
+  context: PageContext | undefined;
+  private ready = false;
+  /** When the current document's ready handler had run, in ms since the host document started. */
+  readyAt: number | undefined;
+  private closed = false;
+  private pending: Array<(ctx: PageContext) => void> = [];
+
+  constructor(
+    readonly owner: SlotOwner,
+    readonly frameName: string,
+    private readonly registry: PageRegistry,
+  ) {
+    this.el = document.createElement("div");
+    this.el.className = "page-slot";
+    registry.add(this);
+  }
+
+  get isReady(): boolean {
+    return this.ready && this.context !== undefined;
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  /** Loads a page into a fresh iframe; the document shown so far ends. */
+  load(url: string, pageParam: PageParam): void {
+    if (this.closed || url === "") return;
+    this.endDocument();
+    this.url = url;
+    this.pageParam = pageParam;
+    const frame = document.createElement("iframe");
+    frame.className = "page";
+    if (new URL(url, location.href).origin !== location.origin) frame.setAttribute("sandbox", REMOTE_SANDBOX);
+    frame.src = url;
+    if (this.iframe) this.iframe.replaceWith(frame);
+    else this.el.append(frame);
+    this.iframe = frame;
+  }
+
+  /** A document of this slot has registered: `start` runs its ready handler, then waiting calls go. */
+  attach(win: Window, start: (ctx: PageContext) => void): void {
+    this.endDocument();
+    const ctx: PageContext = {
+      window: win,
+      alive: true,
+      exposed: new Map(),
+      listeners: new Map(),
+      modules: new Map(),
+    };
+    this.context = ctx;
+    start(ctx);
+    if (this.context !== ctx || !ctx.alive) return;
+    this.ready = true;
+    this.readyAt = performance.now();
+    for (const fn of this.pending.splice(0)) this.later(ctx, fn);
+  }
+
+  /** Runs `fn` with the ready document: later, in order, once the page's ready handler has run. */
+  whenReady(fn: (ctx: PageContext) => void): void {
+    if (this.closed) return;
+    const ctx = this.context;
+    if (this.ready && ctx) this.later(ctx, fn);
+    else this.pending.push(fn);
+  }
+
+  /** Ends the current document (or only `ctx`, when it is still the current one). */
+  endDocument(ctx?: PageContext): void {
+    const current = this.context;
+    if (!current || (ctx && ctx !== current)) return;
+    current.alive = false;
+    current.listeners.clear();
+    current.exposed.clear();
+    this.context = undefined;
+    this.ready = false;
+    this.readyAt = undefined;
+  }
+
+  /** Ends the slot for good; with `keepElement` its page stays on screen (for a closing motion). */
+  close(keepElement = false): void {
+    this.endDocument();
+    this.closed = true;
+    this.pending = [];
+    this.registry.remove(this);
+    if (!keepElement) this.el.remove();
+  }
+
+  private later(ctx: PageContext, fn: (ctx: PageContext) => void): void {
+    setTimeout(() => {
+      if (ctx.alive) fn(ctx);
+    }, 0);
+  }
+}
+
+/** Every open slot, to find the one a registering document belongs to. */
+export class PageRegistry {
+  private readonly slots = new Set<PageSlot>();
+
+  add(slot: PageSlot): void {
+    this.slots.add(slot);
+  }
+
+  remove(slot: PageSlot): void {
+    this.slots.delete(slot);
+  }
+
+  find(win: Window): PageSlot | undefined {
+    for (const slot of this.slots) if (slot.iframe?.contentWindow === win) return slot;
+    return undefined;
+  }
+
+  all(): PageSlot[] {
+    return [...this.slots];
+  }
+}
