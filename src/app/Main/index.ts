@@ -3,5 +3,5 @@ import { definePage } from "../Common/page";
 import { StartPage } from "./startPage";
 
 definePage((api) => {
-  new StartPage(api, document.body, api.require("push")!).start();
+  new StartPage(api, document.body, api.require("push")).start();
 });

@@ -229,4 +229,31 @@ describe("the location lookup", () => {
     expect(outcomes.map((o) => o.result.loctions.length)).toEqual([1, 0]);
     expect(outcomes[1]?.items).toEqual([]);
   });
+
+  // A rebuild supersedes the lookup at each stage: nothing it does afterwards reaches the user.
+  it.each([
+    { label: "before the fix", stage: 0, replies: [] as unknown[], requests: 0 },
+    { label: "before the national reply", stage: 1, replies: [undefined], requests: 1 },
+    {
+      label: "before the province reply",
+      stage: 2,
+      replies: [{ returnCode: 0, ds: [haikou] }, undefined],
+      requests: 2,
+    },
+  ])("a superseded lookup stops $label without toast or completion", ({ stage, replies, requests }) => {
+    let live = true;
+    const ticket = { isCurrent: () => live };
+    let fixDone: ((p: Position | undefined) => void) | undefined;
+    const src: PositionSource = { configure: (done) => done(true), fix: (done) => (fixDone = done) };
+    addExtraItems(modules, src, (items, result) => outcomes.push({ items, result }), ticket);
+    if (stage === 0) live = false;
+    fixDone?.(stage === 0 ? undefined : at);
+    replies.forEach((reply, i) => {
+      if (i === replies.length - 1) live = false;
+      api.answer(reply);
+    });
+    expect(requestUrls()).toHaveLength(requests);
+    expect(api.toasts).toEqual([]);
+    expect(outcomes).toEqual([]);
+  });
 });

@@ -1,4 +1,5 @@
 // Where the phone is: one position fix, then the national and the province place lookups.
+import type { Ticket } from "../Common/generation";
 import { buildComponentRequest, requestComponent } from "../Common/request";
 import { _toast } from "../Common/toolkit";
 import {
@@ -45,7 +46,11 @@ function locationRequest(handler: string, position: Position): string {
 }
 
 /** The national lookup: the places at the position, or none after a failure (with its toast). */
-export function getLocation(position: Position, done: (rows: CountryLocation[]) => void): void {
+export function getLocation(
+  position: Position,
+  done: (rows: CountryLocation[]) => void,
+  ticket?: Ticket,
+): void {
   requestComponent(
     locationRequest("StandardInterfaceHandler.ashx", position),
     "GetLocation",
@@ -54,24 +59,41 @@ export function getLocation(position: Position, done: (rows: CountryLocation[]) 
       else if (replied && rows.length === 0) toast(NO_PLACE_TOAST);
       done(rows as CountryLocation[]);
     },
-    { rowsKey: "ds" },
+    { rowsKey: "ds", ticket },
   );
 }
 
 /** The province lookup: the townships at the position; a failure code is silent. */
-export function getTesmorLocation(position: Position, done: (rows: ProvinceLocation[]) => void): void {
+export function getTesmorLocation(
+  position: Position,
+  done: (rows: ProvinceLocation[]) => void,
+  ticket?: Ticket,
+): void {
   requestComponent(
     locationRequest("PersonalizedInterfaceHandler.ashx", position),
     "GetLocation",
     ({ rows }) => done(rows as ProvinceLocation[]),
-    { rowsKey: "ds" },
+    { rowsKey: "ds", ticket },
   );
 }
 
-/** Locates the phone and asks the place services; completes exactly once, whatever fails. */
-export function getCurrentLoction(source: PositionSource, done: (result: LookupResult) => void): void {
+/**
+ * Locates the phone and asks the place services; completes exactly once, whatever fails. A lookup
+ * whose ticket is superseded stops where it is, with no toast and no completion.
+ */
+export function getCurrentLoction(
+  source: PositionSource,
+  done: (result: LookupResult) => void,
+  ticket?: Ticket,
+): void {
   const result: LookupResult = { loctions: [], tesmorLoctions: [] };
-  const complete = () => done(result);
+  const current = () => ticket?.isCurrent() !== false;
+  const complete = () => {
+    if (current()) done(result);
+  };
+  const toast = (message: string) => {
+    if (current()) _toast(message, 3000, "bottom");
+  };
   // A location service that answers twice does not start a second lookup.
   const once = <T extends unknown[]>(fn: (...args: T) => void) => {
     let called = false;
@@ -90,22 +112,31 @@ export function getCurrentLoction(source: PositionSource, done: (result: LookupR
       }
       source.fix(
         once((position) => {
+          if (!current()) return;
           if (!position) {
             toast(FIX_FAIL_TOAST);
             complete();
             return;
           }
-          getLocation(position, (rows) => {
-            result.loctions = rows;
-            if (!rows.some(isProvinceCity)) {
-              complete();
-              return;
-            }
-            getTesmorLocation(position, (townships) => {
-              result.tesmorLoctions = townships;
-              complete();
-            });
-          });
+          getLocation(
+            position,
+            (rows) => {
+              result.loctions = rows;
+              if (!rows.some(isProvinceCity)) {
+                complete();
+                return;
+              }
+              getTesmorLocation(
+                position,
+                (townships) => {
+                  result.tesmorLoctions = townships;
+                  complete();
+                },
+                ticket,
+              );
+            },
+            ticket,
+          );
         }),
       );
     }),
@@ -120,8 +151,11 @@ export function addExtraItems(
   modules: ModuleConfig[],
   source: PositionSource,
   completion: (items: NavigationItem[], result: LookupResult) => void,
+  ticket?: Ticket,
 ): void {
-  getCurrentLoction(source, (result) =>
-    completion(addLocationItems(modules, result.loctions, result.tesmorLoctions), result),
+  getCurrentLoction(
+    source,
+    (result) => completion(addLocationItems(modules, result.loctions, result.tesmorLoctions), result),
+    ticket,
   );
 }

@@ -6,9 +6,15 @@ let main: MainWindow | undefined;
 
 definePage(
   (api) => {
+    const tabBar = api.require("tabBar");
+    const navBar = api.require("navigationBar");
+    if (!tabBar || !navBar) {
+      api.log("main: no tab bar or navigation bar module");
+      return;
+    }
     main = new MainWindow(api, document, {
-      tabBar: api.require("tabBar")!,
-      navBar: api.require("navigationBar")!,
+      tabBar,
+      navBar,
       push: api.require("push"),
       location: api.require("location"),
     });

@@ -6,6 +6,7 @@ import type { TabBarEvent, TabBarPlugin } from "../../plugins/tabBar/definitions
 import type { FrameGroupShown, PageApi } from "../../shell/api";
 import { type Clock, realClock } from "../Common/clock";
 import { clock as dateClock } from "../Common/dateWeather";
+import { Generation, type Ticket } from "../Common/generation";
 import { firstPageImage, type PageBg, PageBgKey } from "../Common/pageBg";
 import {
   allModulesKey,
@@ -71,11 +72,12 @@ export class MainWindow {
   private currentNavigationBarId = "";
 
   /**
-   * Every bar build has a number. A build that a later one has superseded drops its completions: its
-   * bar is closed when it reports "show", and its frame group's reports are ignored, so exactly one
-   * bar, one group and one item list stand after any sequence of rebuilds.
+   * Every bar build has a ticket. A build that a later one has superseded drops its completions: its
+   * bar is closed when it reports "show", its location lookup stops without toasts, and its frame
+   * group's reports are ignored, so exactly one bar, one group and one item list stand after any
+   * sequence of rebuilds.
    */
-  private buildGeneration = 0;
+  private readonly builds = new Generation();
   /** Whether a bar counts as open (from the start of its build until it is closed). */
   private barOpen = false;
   /** The module whose bar is open; its record holds the bar's id. */
@@ -220,7 +222,7 @@ export class MainWindow {
   // Navigation bar
 
   private buildNavigationBar(moduleIndex: number): void {
-    const generation = ++this.buildGeneration;
+    const build = this.builds.next();
     this.barOpen = true;
     this.barModuleIndex = moduleIndex;
     this.showStrip(true);
@@ -229,7 +231,7 @@ export class MainWindow {
     const isHome = moduleIndex === HOME_INDEX;
     if (isHome) this.isFooterClickable = false;
     const collect = (locationItems: NavigationItem[]) => {
-      if (generation !== this.buildGeneration) return;
+      if (!build.isCurrent()) return;
       this.items = prepareBarItems(
         collectBarItems(this.allModules, allModules, moduleIndex, locationItems),
         this.layout.strip,
@@ -237,14 +239,14 @@ export class MainWindow {
       );
       this.frames = this.items.map((item) => item.frame);
       if (isHome) this.isFooterClickable = true;
-      this.openNavigationBar(moduleIndex, generation);
+      this.openNavigationBar(moduleIndex, build);
     };
     // The location items of the Home bar; they come later, when the lookups are done.
-    if (isHome) addExtraItems(this.allModules, this.positionSource, (items) => collect(items));
+    if (isHome) addExtraItems(this.allModules, this.positionSource, (items) => collect(items), build);
     else collect([]);
   }
 
-  private openNavigationBar(moduleIndex: number, generation: number): void {
+  private openNavigationBar(moduleIndex: number, build: Ticket): void {
     const module = this.allModules[moduleIndex];
     if (!module) return;
     const { header, strip, plus } = this.layout;
@@ -257,12 +259,12 @@ export class MainWindow {
         items: this.items.map((item) => ({ title: item.title, bg: item.bg, size: item.size })),
         selectedIndex: this.currentSubIndex,
       },
-      (ret) => this.onNavigationBar(ret, moduleIndex, generation),
+      (ret) => this.onNavigationBar(ret, moduleIndex, build),
     );
   }
 
-  private onNavigationBar(ret: NavigationBarEvent, moduleIndex: number, generation: number): void {
-    if (generation !== this.buildGeneration || !this.barOpen) {
+  private onNavigationBar(ret: NavigationBarEvent, moduleIndex: number, build: Ticket): void {
+    if (!build.isCurrent() || !this.barOpen) {
       // A bar of a superseded build: it must not stay.
       if (ret.eventType === "show") this.modules.navBar.close({ id: ret.id });
       return;
@@ -272,7 +274,7 @@ export class MainWindow {
       const module = this.allModules[moduleIndex];
       if (module) module.navigationBar.id = this.currentNavigationBarId;
       this.writeModules();
-      this.openFrameGroup(moduleIndex, generation);
+      this.openFrameGroup(moduleIndex, build);
       return;
     }
     if (ret.eventType === "click" && ret.index !== undefined) {
@@ -290,7 +292,7 @@ export class MainWindow {
 
   // Frame group
 
-  private openFrameGroup(moduleIndex: number, generation: number): void {
+  private openFrameGroup(moduleIndex: number, build: Ticket): void {
     const module = this.allModules[moduleIndex];
     if (!module) return;
     if (this.currentSubIndex > this.frames.length - 1) this.currentSubIndex = 0;
@@ -313,12 +315,12 @@ export class MainWindow {
         index: this.currentSubIndex,
         preload: 0,
       },
-      (ret) => this.onFrameShown(ret, module, generation),
+      (ret) => this.onFrameShown(ret, module, build),
     );
   }
 
-  private onFrameShown(ret: FrameGroupShown, module: ModuleConfig, generation: number): void {
-    if (generation !== this.buildGeneration) return;
+  private onFrameShown(ret: FrameGroupShown, module: ModuleConfig, build: Ticket): void {
+    if (!build.isCurrent()) return;
     this.currentSubIndex = ret.index;
     const item = this.items[ret.index];
     if (!item) return;

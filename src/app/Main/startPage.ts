@@ -19,7 +19,8 @@ export class StartPage {
   constructor(
     private readonly api: PageApi,
     private readonly root: HTMLElement,
-    private readonly push: PushPlugin,
+    /** Absent on a shell without push: the start goes on without it. */
+    private readonly push: PushPlugin | undefined,
     private readonly clock: Clock = realClock,
   ) {}
 
@@ -61,11 +62,12 @@ export class StartPage {
   }
 
   private clearNotifications(): void {
-    this.push.clearNotification({ id: -1 });
+    this.push?.clearNotification({ id: -1 });
   }
 
   private setUpPush(): void {
     const push = this.push;
+    if (!push) return;
     if (this.api.systemType === "ios") {
       push.setBadge({ badge: 0 });
     } else {
@@ -111,12 +113,12 @@ export class StartPage {
   private registerRootEvents(): void {
     const { api, push } = this;
     _addEventListener("noticeclicked", () => {
-      if (api.systemType === "ios") push.setBadge({ badge: 0 });
+      if (api.systemType === "ios") push?.setBadge({ badge: 0 });
       this.clearNotifications();
     });
-    _addEventListener("pause", () => push.onPause());
+    _addEventListener("pause", () => push?.onPause());
     _addEventListener("resume", () => {
-      push.onResume();
+      push?.onResume();
       this.clearNotifications();
     });
     _addEventListener("smartupdatefinish", () => api.rebootApp());
