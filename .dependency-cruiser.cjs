@@ -83,11 +83,12 @@ module.exports = {
       to: { path: "^src/", pathNot: "^src/ui/gesture/" },
     },
     {
-      name: "server-shares-record-types-only",
+      name: "server-shares-record-types-and-geography-only",
       severity: "error",
       from: { path: "^server" },
-      // Record-type modules only: src/app/Common/records.ts and the areas' <area>Records.ts.
-      to: { path: "^src", pathNot: "^src/app/([^/]+/[a-z]+Records|Common/records)\\.ts$" },
+      // Record-type modules (src/app/Common/records.ts and the areas' <area>Records.ts) and the
+      // geography module.
+      to: { path: "^src", pathNot: "^src/(app/([^/]+/[a-z]+Records|Common/records)|map/geo)\\.ts$" },
     },
     {
       name: "src-not-server",

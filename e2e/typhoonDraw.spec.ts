@@ -2,7 +2,7 @@
 // and a track that animates point by point, selects its last point and draws its agency forecasts.
 import { expect, type Page, test } from "@playwright/test";
 import type { CMapDraw } from "../src/app/Typhoon/CMapDraw";
-import type { TyphoonDetail, TyphoonWarnLine } from "../src/app/Typhoon/typhoonService";
+import type { TyphoonDetail, TyphoonWarnLine } from "../src/app/Typhoon/typhoonRecords";
 import type { LngLat } from "../src/map/webMap";
 import { openMapHarness } from "./mapHarness";
 

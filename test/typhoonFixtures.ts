@@ -1,6 +1,6 @@
 // Typhoon data and view fakes shared by the typhoon unit tests.
 import type { PopupField, TyphoonInfoPanel, TyphoonTitleArea } from "../src/app/Typhoon/CTyphoonInfoDeal";
-import type { TyphoonTrackPoint } from "../src/app/Typhoon/typhoonService";
+import type { TyphoonTrackPoint } from "../src/app/Typhoon/typhoonRecords";
 
 type Placed = Pick<TyphoonTrackPoint, "time" | "latitude" | "longitude">;
 

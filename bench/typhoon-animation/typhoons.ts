@@ -4,9 +4,9 @@
 
 import { addTrackPoint, drawTyphoonBase, selectObserved } from "../../e2e/fixtures/typhoonKit";
 import { seededRandom } from "../../server/sample/random";
-import { typhoonSets } from "../../server/sample/typhoons";
+import { typhoonSets } from "../../server/sample/typhoonReference";
 import { CMapDraw } from "../../src/app/Typhoon/CMapDraw";
-import type { TyphoonForecastTrack, TyphoonTrackPoint } from "../../src/app/Typhoon/typhoonService";
+import type { TyphoonForecastTrack, TyphoonTrackPoint } from "../../src/app/Typhoon/typhoonRecords";
 import { createWebMap } from "../../src/map/index";
 import { times, timingClock } from "./timing";
 

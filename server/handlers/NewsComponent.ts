@@ -1,6 +1,6 @@
 import { readCounter, wholeNumber } from "../operations/readCounts";
 import { NEWS_COUNT, type NewsItem, newsBySeq, newsFragment, newsItems } from "../sample/news";
-import { localTimeText } from "../sample/typhoons";
+import { localText } from "../sample/observations";
 import { type EnvelopeHandler, type Operation, type ServiceState, TextBody } from "./types";
 
 const HOUR_MS = 3_600_000;
@@ -13,7 +13,7 @@ function row(item: NewsItem, now: Date, state: ServiceState) {
   return {
     NEWSSEQ: String(item.seq),
     TITLE: item.title,
-    CREATEDATE: localTimeText(published).slice(0, 16),
+    CREATEDATE: localText(new Date(published)).slice(0, 16),
     READNUM: String(item.baseReads + reads.count(state, item.seq)),
   };
 }

@@ -1,12 +1,6 @@
 import { createHash, timingSafeEqual } from "node:crypto";
-import {
-  typhoonCompletion,
-  typhoonDetail,
-  typhoonSets,
-  typhoonStrengths,
-  typhoonWarnLines,
-  typhoonYearList,
-} from "../sample/typhoons";
+import { typhoonSets, typhoonStrengths, typhoonWarnLines } from "../sample/typhoonReference";
+import { typhoonCompletion, typhoonDetail, typhoonYearList } from "../sample/typhoons";
 import type { BareHandler, BareOperation, BareOperationContext, TyphoonKey } from "./types";
 
 /** How far the time of a signed request may lie from the service's clock. */

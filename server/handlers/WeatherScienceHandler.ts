@@ -1,6 +1,6 @@
 import { readCounter, wholeNumber } from "../operations/readCounts";
+import { localText } from "../sample/observations";
 import { articleBySeq, articleFragment, articlesOf, type ScienceArticle } from "../sample/science";
-import { localTimeText } from "../sample/typhoons";
 import { type EnvelopeHandler, type Operation, TextBody } from "./types";
 
 const DAY_MS = 86_400_000;
@@ -11,7 +11,7 @@ const reads = readCounter();
 function createDate(article: ScienceArticle, now: Date): string {
   const day = new Date(now.getTime() - article.ageDays * DAY_MS);
   day.setHours(article.hour, 0, 0, 0);
-  return localTimeText(day.getTime()).slice(0, 10);
+  return localText(day).slice(0, 10);
 }
 
 const list: Operation = ({ params, state, now }) => {

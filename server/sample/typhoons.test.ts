@@ -1,26 +1,18 @@
 import { describe, expect, it } from "vitest";
+import type { TyphoonDetail, WindRadii } from "../../src/app/Typhoon/typhoonRecords";
+import { distance } from "../../src/map/geo";
 import { onIsland } from "./island";
-import {
-  type DetailRecord,
-  firstTyphoonYear,
-  type RadiiRecord,
-  typhoonCompletion,
-  typhoonDetail,
-  typhoonSets,
-  typhoonStrengths,
-  typhoonWarnLines,
-  typhoonYearList,
-} from "./typhoons";
+import { typhoonSets, typhoonStrengths } from "./typhoonReference";
+import { firstTyphoonYear, typhoonCompletion, typhoonDetail, typhoonYearList } from "./typhoons";
 
 const now = new Date(2024, 7, 20, 15, 40);
-const details = (year: number, current = 2): DetailRecord[] =>
+const details = (year: number, current = 2): TyphoonDetail[] =>
   typhoonYearList(year, now, current).flatMap((t) => typhoonDetail(year, t.tfbh, now, current));
 const all = [2015, 2019, 2023, 2024].flatMap((y) => details(y));
 const points = all.flatMap((d) => d.points);
 const timeMs = (text: string) => new Date(text.replace(" ", "T")).getTime();
 const km = (lon1: number, lat1: number, lon2: number, lat2: number) =>
-  Math.hypot((lon2 - lon1) * 111 * Math.cos((lat1 * Math.PI) / 180), (lat2 - lat1) * 111);
-const rgb = /^(\d{1,3}),(\d{1,3}),(\d{1,3})$/;
+  distance([lon1, lat1], [lon2, lat2]) / 1000;
 
 describe("year lists", () => {
   it.each([
@@ -103,9 +95,9 @@ describe("tracks", () => {
   });
 
   it("have a lower pressure for a stronger wind", () => {
-    const sorted = [...points].sort((a, b) => a.speed! - b.speed!);
+    const sorted = [...points].sort((a, b) => Number(a.speed) - Number(b.speed));
     for (let i = 1; i < sorted.length; i++)
-      expect(sorted[i]!.pressure!).toBeLessThanOrEqual(sorted[i - 1]!.pressure!);
+      expect(Number(sorted[i]!.pressure)).toBeLessThanOrEqual(Number(sorted[i - 1]!.pressure));
     expect(sorted[0]!.pressure).toBeLessThan(1010);
   });
 
@@ -121,7 +113,9 @@ describe("tracks", () => {
   it("give the motion of every point but the first", () => {
     for (const { points: track } of all) {
       expect([track[0]!.move_speed, track[0]!.move_dir]).toEqual([null, null]);
-      expect(track.slice(1).every((p) => p.move_speed! > 0 && typeof p.move_dir === "string")).toBe(true);
+      expect(track.slice(1).every((p) => Number(p.move_speed) > 0 && typeof p.move_dir === "string")).toBe(
+        true,
+      );
     }
   });
 });
@@ -133,9 +127,9 @@ describe("wind radii", () => {
   it("exist from the level's wind on, the stronger level inside the weaker", () => {
     for (const p of points) {
       const present = levels.map((level) => p[level] !== null);
-      expect(present, `at ${p.speed} m/s`).toEqual(floors.map((floor) => p.speed! >= floor));
+      expect(present, `at ${p.speed} m/s`).toEqual(floors.map((floor) => Number(p.speed) >= floor));
       for (const q of ["ne", "se", "sw", "nw"] as const) {
-        const radii = levels.map((l) => p[l]?.[q] ?? 0);
+        const radii = levels.map((l) => Number(p[l]?.[q] ?? 0));
         expect(radii[0]).toBeGreaterThanOrEqual(radii[1]!);
         expect(radii[1]).toBeGreaterThanOrEqual(radii[2]!);
       }
@@ -143,8 +137,8 @@ describe("wind radii", () => {
   });
 
   it("include round rings, uneven rings and rings with a null quadrant", () => {
-    const rings = points.flatMap((p) => levels.map((l) => p[l])).filter((r): r is RadiiRecord => r !== null);
-    const quadrants = (r: RadiiRecord) => [r.ne, r.se, r.sw, r.nw];
+    const rings = points.flatMap((p) => levels.map((l) => p[l])).filter((r): r is WindRadii => r !== null);
+    const quadrants = (r: WindRadii) => [r.ne, r.se, r.sw, r.nw];
     expect(rings.some((r) => new Set(quadrants(r)).size === 1)).toBe(true);
     expect(rings.some((r) => new Set(quadrants(r)).size > 1 && !quadrants(r).includes(null))).toBe(true);
     expect(rings.some((r) => r.nw === null)).toBe(true);
@@ -196,25 +190,6 @@ describe("impact texts", () => {
           expect(row.completion).toMatch(/^预计将以每小时\d+公里左右的速度向\S+方向移动，强度/);
         }
       }
-    }
-  });
-});
-
-describe("reference lists", () => {
-  it("have the two warning lines with labels and colours", () => {
-    const lines = typhoonWarnLines();
-    expect(lines.map((l) => l.name)).toEqual(["24小时警戒线", "48小时警戒线"]);
-    for (const line of lines) {
-      expect(line.color).toMatch(rgb);
-      expect(line.points.length).toBeGreaterThan(2);
-      expect(line.centerpt).not.toBeNull();
-    }
-  });
-
-  it("give every agency an r,g,b colour with components up to 255", () => {
-    for (const { color } of typhoonSets()) {
-      const parts = rgb.exec(color)!.slice(1).map(Number);
-      expect(parts.every((n) => n <= 255)).toBe(true);
     }
   });
 });

@@ -18,12 +18,8 @@ import {
 import { requestComponent, setModelReadNum } from "../Common/request";
 import { isDebugMode } from "../Common/settings";
 import { _addEventListener, _openWin, _sendEvent, _toast } from "../Common/toolkit";
-import {
-  isCurrentTyphoon,
-  TYPHOON_LIST_EMPTY_TOAST,
-  type TyphoonListItem,
-  typhoonListUrl,
-} from "../Typhoon/typhoonService";
+import type { TyphoonListItem } from "../Typhoon/typhoonRecords";
+import { isCurrentTyphoon, TYPHOON_LIST_EMPTY_TOAST, typhoonListUrl } from "../Typhoon/typhoonService";
 import { allModules } from "./allModules";
 import { collectBarItems, HOME_INDEX, prepareBarItems } from "./barItems";
 import { CModulesOper } from "./CModulesOper";

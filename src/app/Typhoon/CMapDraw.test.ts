@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from "vitest";
-import { typhoonStrengths } from "../../../server/sample/typhoons";
+import { typhoonStrengths } from "../../../server/sample/typhoonReference";
 import { FakeClock } from "../../../test/fakeClock";
 import {
   type FakeCircle,
@@ -13,7 +13,7 @@ import { typhoonPoint } from "../../../test/typhoonFixtures";
 import type { LngLat, Overlay } from "../../map/webMap";
 import { CMapDraw, ColorRGB2Hex } from "./CMapDraw";
 import { CTyphoonPoint, type PopupPosition, type RadiiArgs } from "./CTyphoonPoint";
-import type { TyphoonStrengthClass, TyphoonTrackPoint } from "./typhoonService";
+import type { TyphoonStrengthClass, TyphoonTrackPoint } from "./typhoonRecords";
 
 const zeroRadii: RadiiArgs = [0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0];
 

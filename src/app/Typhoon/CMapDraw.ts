@@ -14,7 +14,7 @@ import type {
   TyphoonStrengthClass,
   TyphoonTrackPoint,
   TyphoonWarnLine,
-} from "./typhoonService";
+} from "./typhoonRecords";
 
 /** The typhoon images as the typhoon pages address them. */
 export const TYPHOON_IMAGE_FOLDER = "../image/Typhoon/";

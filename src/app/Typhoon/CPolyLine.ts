@@ -1,6 +1,6 @@
 // One warning line: vertices collected first, then drawn as one polyline.
 import type { LngLat, Polyline, WebMap } from "../../map/webMap";
-import type { NumberOrText } from "./typhoonService";
+import type { NumberOrText } from "./typhoonRecords";
 
 export class CPolyLine {
   PathLst: LngLat[] = [];

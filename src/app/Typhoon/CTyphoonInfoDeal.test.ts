@@ -9,7 +9,7 @@ import { CMapDraw } from "./CMapDraw";
 import { CTyphoonInfoDeal, popupTimeText, popupValues, typhoonptkey, wholeKm } from "./CTyphoonInfoDeal";
 import type { CTyphoonPoint } from "./CTyphoonPoint";
 import { locationstationkey } from "./referenceCity";
-import type { TyphoonDetail, TyphoonForecastTrack, TyphoonTrackPoint } from "./typhoonService";
+import type { TyphoonDetail, TyphoonForecastTrack, TyphoonTrackPoint } from "./typhoonRecords";
 
 function point(i: number, fields: Partial<TyphoonTrackPoint> = {}): TyphoonTrackPoint {
   return typhoonPoint({

@@ -14,7 +14,7 @@ import type {
   TyphoonForecastPoint,
   TyphoonTrackPoint,
   WindRadii,
-} from "./typhoonService";
+} from "./typhoonRecords";
 
 export const typhoonptkey = "typhoonptkey";
 /** Delay from filling the popup to opening it on the map. */

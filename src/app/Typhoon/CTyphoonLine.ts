@@ -10,7 +10,7 @@ import {
   type TyphoonPointHandler,
 } from "./CTyphoonPoint";
 import type { CTyphoonStrength } from "./CTyphoonStrength";
-import type { NumberOrText, TyphoonTrackPoint } from "./typhoonService";
+import type { NumberOrText, TyphoonTrackPoint } from "./typhoonRecords";
 
 /** One wind ring: a circle for equal radii, a polygon for a quadrant outline. */
 export interface WindRing {

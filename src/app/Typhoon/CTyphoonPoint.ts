@@ -1,7 +1,7 @@
 // One point of a typhoon track or agency forecast: its data, wind radii, strength marker and tap.
 import type { Marker, WebMap } from "../../map/webMap";
 import type { CTyphoonStrength } from "./CTyphoonStrength";
-import type { NumberOrText, TyphoonForecastPoint, TyphoonTrackPoint } from "./typhoonService";
+import type { NumberOrText, TyphoonForecastPoint, TyphoonTrackPoint } from "./typhoonRecords";
 
 /** A forecast point's data: the point and the agency set that forecast it. */
 export interface ForecastPointSeq {

@@ -7,7 +7,7 @@ import { FakeTyphoonPanel, FakeTyphoonTitle, typhoonPoint } from "../../../test/
 import type { WebMapOptions } from "../../map/webMap";
 import { setPageApi } from "../Common/page";
 import { CurrentTyphoonPage, type CurrentTyphoonView } from "./currentTyphoon";
-import type { TyphoonDetail } from "./typhoonService";
+import type { TyphoonDetail } from "./typhoonRecords";
 
 const NO_REPLY = Symbol("no reply");
 type Reply = unknown | typeof NO_REPLY;

@@ -1,12 +1,7 @@
 // The typhoons a typhoon page is to load: one entry per typhoon with its signed detail address, made
 // when the list arrives and sent later unchanged.
-import {
-  getCurrentTime,
-  isCurrentTyphoon,
-  type NumberOrText,
-  type TyphoonListItem,
-  typhoonDetailUrl,
-} from "./typhoonService";
+import type { NumberOrText, TyphoonListItem } from "./typhoonRecords";
+import { getCurrentTime, isCurrentTyphoon, typhoonDetailUrl } from "./typhoonService";
 
 export interface TyphoonLoadItem {
   /** The signed detail address. */
