@@ -37,6 +37,17 @@ export interface MapCall {
   args: unknown[];
 }
 
+/** Refuses a position that is not a number, with the error Leaflet throws for it. */
+function checked(position: LngLat): LngLat {
+  const [lng, lat] = position;
+  if (Number.isNaN(lat) || Number.isNaN(lng)) throw new Error(`Invalid LatLng object: (${lat}, ${lng})`);
+  return position;
+}
+
+function checkedPath(path: readonly LngLat[]): LngLat[] {
+  return path.map(checked);
+}
+
 abstract class FakeOverlay {
   onMap = false;
 }
@@ -53,7 +64,7 @@ export class FakeMarker extends FakeOverlay implements Marker {
   clickHandler: ((marker: Marker) => void) | undefined;
   constructor(readonly options: MarkerOptions) {
     super();
-    this.position = options.position;
+    this.position = checked(options.position);
     this.angle = options.angle ?? 0;
     this.icon = options.icon;
     this.content = options.content;
@@ -65,7 +76,7 @@ export class FakeMarker extends FakeOverlay implements Marker {
     return this.position;
   }
   setPosition(position: LngLat): void {
-    this.position = position;
+    this.position = checked(position);
   }
   getAngle(): number {
     return this.angle;
@@ -103,7 +114,7 @@ export class FakePolyline extends FakeOverlay implements Polyline {
   style: LineStyle;
   constructor(readonly options: PolylineOptions) {
     super();
-    this.path = [...options.path];
+    this.path = checkedPath(options.path);
     const { path: _path, zIndex: _z, ...style } = options;
     this.style = style;
   }
@@ -111,7 +122,7 @@ export class FakePolyline extends FakeOverlay implements Polyline {
     return this.path;
   }
   setPath(path: readonly LngLat[]): void {
-    this.path = [...path];
+    this.path = checkedPath(path);
   }
   setStyle(style: Partial<LineStyle>): void {
     this.style = { ...this.style, ...style };
@@ -123,13 +134,13 @@ export class FakePolygon extends FakeOverlay implements Polygon {
   path: readonly LngLat[];
   constructor(readonly options: PolygonOptions) {
     super();
-    this.path = [...options.path];
+    this.path = checkedPath(options.path);
   }
   getPath(): readonly LngLat[] {
     return this.path;
   }
   setPath(path: readonly LngLat[]): void {
-    this.path = [...path];
+    this.path = checkedPath(path);
   }
 }
 
@@ -139,14 +150,14 @@ export class FakeCircle extends FakeOverlay implements Circle {
   radius: number;
   constructor(readonly options: CircleOptions) {
     super();
-    this.center = options.center;
+    this.center = checked(options.center);
     this.radius = options.radius;
   }
   getCenter(): LngLat {
     return this.center;
   }
   setCenter(center: LngLat): void {
-    this.center = center;
+    this.center = checked(center);
   }
   getRadius(): number {
     return this.radius;
@@ -196,7 +207,7 @@ export class FakeInfoWindow implements InfoWindow {
   open(_map: WebMap, position: LngLat): void {
     this.calls.push({ method: "infoWindow.open", args: [position] });
     this.isOpen = true;
-    this.position = position;
+    this.position = checked(position);
   }
   close(): void {
     this.calls.push({ method: "infoWindow.close", args: [] });
@@ -318,11 +329,11 @@ export class FakeWebMap implements WebMap {
   }
   setCenter(center: LngLat): void {
     this.log("setCenter", center);
-    this.center = center;
+    this.center = checked(center);
   }
   panTo(center: LngLat): void {
     this.log("panTo", center);
-    this.center = center;
+    this.center = checked(center);
   }
   getRotation(): number {
     return this.rotation;

@@ -2,13 +2,9 @@
 // restart loses none, and the forecast of any position.
 import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
+import type { SeaRoutePoint as RoutePoint, SeaRouteRow } from "../../src/app/SeaServer/seaRecords";
 import { seaForecast } from "../sample/sea";
 import { type EnvelopeHandler, type OperationContext, OperationFailure } from "./types";
-
-export interface RoutePoint {
-  lon: number;
-  lat: number;
-}
 
 const ROUTES_FILE = "seaRoutes.json";
 const MAX_POINTS = 500;
@@ -76,7 +72,7 @@ function routeOf(value: unknown): RoutePoint[] {
   });
 }
 
-function getSeaLineData(ctx: OperationContext) {
+function getSeaLineData(ctx: OperationContext): SeaRouteRow[] {
   const phoneid = phoneidOf(ctx.params.get("phoneid"));
   const route = readRoutes().get(phoneid) ?? [];
   return route.map((p) => ({

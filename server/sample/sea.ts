@@ -1,18 +1,7 @@
 // Sea forecasts along a route: three-hourly rows for any position, the same for the same position and
 // time on every run.
+import type { SeaForecastRow } from "../../src/app/SeaServer/seaRecords";
 import { seededRandom } from "./random";
-
-/** One forecast time at one position, in the service's texts. */
-export interface SeaForecastRecord {
-  time: string;
-  /** Wind direction in degrees, as text. */
-  wd: string;
-  wdtxt: string;
-  wstxt: string;
-  tem: string;
-  rh: string;
-  rain: string;
-}
 
 const STEP_HOURS = 3;
 export const FORECAST_ROWS = 8;
@@ -43,12 +32,12 @@ export function directionName(degrees: number): string {
   return DIRECTIONS[Math.round((((degrees % 360) + 360) % 360) / 45) % 8] as string;
 }
 
-export function seaForecast(lon: number, lat: number, now: Date): SeaForecastRecord[] {
+export function seaForecast(lon: number, lat: number, now: Date): SeaForecastRow[] {
   const start = firstForecastTime(now);
   // Open water is windier than the coast; the south warmer than the north.
   const offshore = Math.min(1, Math.abs(lat - 19.2) / 2 + Math.abs(lon - 109.8) / 3);
   const baseWind = seededRandom(seedOf(lon, lat, start))() * 360;
-  const rows: SeaForecastRecord[] = [];
+  const rows: SeaForecastRow[] = [];
   for (let i = 0; i < FORECAST_ROWS; i++) {
     const time = new Date(start.getTime() + i * STEP_HOURS * 3_600_000);
     const rand = seededRandom(seedOf(lon, lat, time));

@@ -4,7 +4,8 @@ import { createFakePageApi, type FakePageApi } from "../../../test/fakePageApi";
 import { type FakeMarker, FakeWebMap } from "../../../test/fakeWebMap";
 import type { DialogResult } from "../../shell/api";
 import { setPageApi } from "../Common/page";
-import { CSeaServer, type SeaForecastRow } from "./CSeaServer";
+import { CSeaServer } from "./CSeaServer";
+import type { SeaForecastRow } from "./seaRecords";
 
 const row = (time: string): SeaForecastRow => ({
   time,
@@ -247,12 +248,56 @@ describe("loading the stored route", () => {
     expect(drawn()).toEqual(["start:1", "end:2"]);
   });
 
-  it("a reply replaces the route held, so loading twice does not double it", () => {
-    loadStored(3);
-    loadStored(3);
-    expect(sea.seaLineArray).toHaveLength(3);
-    expect(routeMarkers()).toHaveLength(3);
-    expect(sea.PathLst).toHaveLength(3);
+  it("keeps a point added while it loads and appends the stored points after it", () => {
+    sea.getSeaLineDataByEQID();
+    sea.ModeType = 1;
+    tap(111.5, 19.5);
+    api.answer(ok(stored(2)));
+    expect(sea.seaLineArray.map((p) => [p.lon, p.lat, p.ds.length])).toEqual([
+      [111.5, 19.5, 0],
+      ["110", "18", 3],
+      ["110.1", "18.1", 3],
+    ]);
+    // Each loaded marker is tagged with its place in the route, so a tap shows its own rows.
+    expect(drawn()).toEqual(["edit:-1", "start:2", "end:3"]);
+    expect(map.onMap("polyline")[0]?.path).toEqual([
+      [111.5, 19.5],
+      [110, 18],
+      [110.1, 18.1],
+    ]);
+  });
+
+  it.each<[string, unknown]>([
+    ["a word", "abc"],
+    ["null", null],
+    ["the empty text", ""],
+    ["a list", ["110.2"]],
+    ["an object", {}],
+    ["out of range", "190"],
+  ])("leaves out a row whose longitude is %s: the others are drawn, kept and stored", (_label, longitude) => {
+    sea.getSeaLineDataByEQID();
+    const [first, bad, last] = stored(3);
+    api.answer(ok([first, { ...bad, longitude }, last]));
+    expect(drawn()).toEqual(["start:1", "end:2"]);
+    expect(sea.seaLineArray.map((p) => [p.lon, p.lat])).toEqual([
+      ["110", "18"],
+      ["110.2", "18.2"],
+    ]);
+    sea.saveSeaLineData(() => undefined);
+    expect(api.ajaxQueue[0]?.options.data).toEqual({
+      values: {
+        parameters: '{"phoneid":"device-1","ds":[{"lon":"110","lat":"18"},{"lon":"110.2","lat":"18.2"}]}',
+      },
+    });
+    api.answer(ok([]));
+    expect(api.toasts).toEqual(["保存数据成功！"]);
+  });
+
+  it("with no row that has a position, says there is no data", () => {
+    sea.getSeaLineDataByEQID();
+    api.answer(ok([{ longitude: "abc", latitude: "18", seadata: rows(3) }]));
+    expect(api.toasts).toEqual(["未获取到数据！"]);
+    expect(sea.seaLineArray).toEqual([]);
   });
 
   it("only the newest of overlapping loads is applied, whatever order the replies come in", () => {
@@ -310,7 +355,7 @@ describe("toasts and outcomes", () => {
       points: 2,
     },
     { name: "getSeaLineData, failure", start: load(2), reply: failed, toasts: ["获取数据失败！"], points: 2 },
-    { name: "getSeaLineData, no rows", start: load(2), reply: ok([]), toasts: ["未获取到数据！"], points: 0 },
+    { name: "getSeaLineData, no rows", start: load(2), reply: ok([]), toasts: ["未获取到数据！"], points: 2 },
     {
       name: "getSeaLineData, text code 0",
       start: load(0),

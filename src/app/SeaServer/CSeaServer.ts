@@ -1,14 +1,13 @@
 // The user's sea route: its points in route order, drawn on the web map as markers and a dashed line,
 // stored on the service under the device, with the forecast of any position.
+import { readPosition } from "../../map/geo";
 import type { LngLat, MapClickEvent, Marker, Pixel, Polyline, WebMap } from "../../map/webMap";
 import { Generation, type Ticket } from "../Common/generation";
 import { pageApi } from "../Common/page";
-import { buildComponentRequest, requestComponent } from "../Common/request";
+import { buildComponentRequest, type Row, requestComponent } from "../Common/request";
 import { _toast } from "../Common/toolkit";
 import { openPopup, POP_MAP_GAP, type PopPoint, popupBand } from "./seaPopup";
-import type { SeaForecastRow, SeaLinePoint } from "./seaTypes";
-
-export type { SeaForecastRow, SeaLinePoint } from "./seaTypes";
+import type { SeaForecastRow, SeaRouteRow, SeaRouteSave } from "./seaRecords";
 
 const HANDLER = "SeaServerComponent.ashx";
 const IMAGE_DIR = "../image/SeaServer/";
@@ -25,6 +24,15 @@ export const SEA_TOASTS = {
   deleted: "删除数据成功！",
   deleteFailed: "删除数据失败！",
 } as const;
+
+/** A point of the user's sea route with its forecast rows. */
+export interface SeaLinePoint {
+  /** A number for a point added by a tap; the service's value as received for a loaded one. */
+  lon: number | string;
+  lat: number | string;
+  ds: SeaForecastRow[];
+  marker?: Marker;
+}
 
 export type MarkerForm = "edit" | "start" | "end" | "numbered" | "click";
 
@@ -72,6 +80,17 @@ function roundTo(n: number, decimals: number): number {
 
 function rowsOf(value: unknown): SeaForecastRow[] {
   return Array.isArray(value) ? (value as SeaForecastRow[]) : [];
+}
+
+/** The points of a stored route's rows, values as received; a row without a position is left out. */
+function storedPoints(rows: readonly Row[]): SeaLinePoint[] {
+  const points: SeaLinePoint[] = [];
+  for (const row of rows) {
+    const { longitude, latitude, seadata } = row as { [K in keyof SeaRouteRow]?: unknown };
+    if (!readPosition(longitude, latitude)) continue;
+    points.push({ lon: longitude as number | string, lat: latitude as number | string, ds: rowsOf(seadata) });
+  }
+  return points;
 }
 
 export class CSeaServer {
@@ -167,7 +186,10 @@ export class CSeaServer {
     if (bdelData) this.seaLineArray = [];
   }
 
-  /** Loads the stored route and draws it in display form, in place of the route held. */
+  /**
+   * Loads the stored route and draws it in display form after the points the route holds (the callers
+   * clear it first, so these are the points added while it loads).
+   */
   getSeaLineDataByEQID(): void {
     this.phoneid = pageApi().deviceId;
     const ticket = this.loads.next();
@@ -185,23 +207,15 @@ export class CSeaServer {
           _toast(SEA_TOASTS.loadFailed);
           return;
         }
-        this.clearMapData(true);
-        if (rows.length === 0) {
+        const points = storedPoints(rows);
+        if (points.length === 0) {
           _toast(SEA_TOASTS.noData);
           return;
         }
-        const last = rows.length - 1;
-        rows.forEach((row, i) => {
-          this.AddSeaPoint(
-            row.longitude as number | string,
-            row.latitude as number | string,
-            false,
-            i === 0,
-            i === last && i > 0,
-            true,
-            i + 1,
-            rowsOf(row.seadata),
-          );
+        const last = points.length - 1;
+        points.forEach((p, i) => {
+          const position = this.seaLineArray.length + 1;
+          this.AddSeaPoint(p.lon, p.lat, false, i === 0, i === last && i > 0, true, position, p.ds);
         });
       },
       { rowsKey: "ds", ticket },
@@ -217,10 +231,11 @@ export class CSeaServer {
       this.deleteStored(call);
       return;
     }
-    const parameters = JSON.stringify({
+    const body: SeaRouteSave = {
       phoneid: this.deviceId(),
       ds: this.seaLineArray.map((p) => ({ lon: p.lon, lat: p.lat })),
-    });
+    };
+    const parameters = JSON.stringify(body);
     const url = buildComponentRequest({
       handler: HANDLER,
       interfaceId: "setSeaLineData",
@@ -297,7 +312,7 @@ export class CSeaServer {
           _toast(SEA_TOASTS.loadFailed);
           return;
         }
-        if (rows.length > 0) call(rows as SeaForecastRow[]);
+        if (rows.length > 0) call(rows as unknown as SeaForecastRow[]);
       },
       { rowsKey: "ds", ticket },
     );

@@ -4,7 +4,7 @@ import { describe, expect, it } from "vitest";
 import { createFakePageApi } from "../../../test/fakePageApi";
 import { blockTitle, SeaPopup, windAngle } from "./seaPop";
 import { sheetTemplate } from "./seaPopView";
-import type { SeaForecastRow } from "./seaTypes";
+import type { SeaForecastRow } from "./seaRecords";
 
 const row = (time: string, extra: Partial<SeaForecastRow> = {}): SeaForecastRow => ({
   time,

@@ -2,7 +2,7 @@
 import type { PageApi } from "../../shell/api";
 import { CSeaServer } from "./CSeaServer";
 import { POP_FRAME, POP_MAP_GAP, type PopPoint } from "./seaPopup";
-import type { SeaForecastRow } from "./seaTypes";
+import type { SeaForecastRow } from "./seaRecords";
 
 export type PopType = "mypt" | "list";
 

@@ -1,7 +1,7 @@
 // Markup of the forecast popup: one block per point, two forecast cards and a table to expand.
 import { html, nothing, type TemplateResult } from "lit-html";
 import { type Block, cardRows, fieldText, tableRows, windAngle } from "./seaPop";
-import type { SeaForecastRow } from "./seaTypes";
+import type { SeaForecastRow } from "./seaRecords";
 
 const IMAGES = "../image/SeaServer/";
 

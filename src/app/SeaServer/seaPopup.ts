@@ -2,7 +2,7 @@
 import type { KeyValueStore, Rect } from "../../shell/api";
 import { headerHeightkey, subHeaderHeightkey } from "../Common/records";
 import { _openFrame } from "../Common/toolkit";
-import type { SeaForecastRow } from "./seaTypes";
+import type { SeaForecastRow } from "./seaRecords";
 
 export const POP_FRAME = "seaServer_pop";
 export const POP_URL = "seaServer_pop.html";
