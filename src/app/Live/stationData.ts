@@ -1,6 +1,7 @@
 // Stations and their readings as every station screen takes them: the stored station list, the
 // national/regional split, the element codes with the fields they read, the display text of a reading
 // and the two observation requests of the live handler.
+import { readPosition } from "../../map/geo";
 import type { KeyValueStore } from "../../shell/api";
 import { fieldText } from "../Common/awsData";
 import { _getElementUnitByEName } from "../Common/elementConfig";
@@ -97,17 +98,10 @@ function isBlank(text: string | undefined): boolean {
   return text === undefined || text.trim() === "";
 }
 
-/**
- * The map position of a station, or undefined when it has none: `X` or `Y` blank, or (made safe)
- * not a number at all.
- */
+/** The map position of a station, or undefined when `X` or `Y` is no coordinate. */
 export function stationPosition(station: AutoStation): [number, number] | undefined {
-  const x = typeof station.X === "string" ? station.X : "";
-  const y = typeof station.Y === "string" ? station.Y : "";
-  if (isBlank(x) || isBlank(y)) return undefined;
-  const lng = Number(x);
-  const lat = Number(y);
-  return Number.isFinite(lng) && Number.isFinite(lat) ? [lng, lat] : undefined;
+  const at = readPosition(station.X, station.Y);
+  return at && [at[0], at[1]];
 }
 
 /** The stored station list; anything but a list reads as none. */

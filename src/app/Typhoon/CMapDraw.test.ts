@@ -13,7 +13,7 @@ import { typhoonPoint } from "../../../test/typhoonFixtures";
 import type { LngLat, Overlay } from "../../map/webMap";
 import { CMapDraw, ColorRGB2Hex } from "./CMapDraw";
 import { CTyphoonPoint, type PopupPosition, type RadiiArgs } from "./CTyphoonPoint";
-import type { TyphoonStrengthClass, TyphoonTrackPoint } from "./typhoonRecords";
+import type { TyphoonStrengthClass, TyphoonTrackPoint, TyphoonXY } from "./typhoonRecords";
 
 const zeroRadii: RadiiArgs = [0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0];
 
@@ -280,6 +280,26 @@ describe("warning lines", () => {
       "3px",
       "#ffff00",
     ]);
+  });
+
+  it("leaves out a vertex or a label without a position", () => {
+    const h = harness();
+    const bad = { X: "abc", Y: null } as unknown as TyphoonXY;
+    h.draw.DrawTwoPoliceCordon([
+      {
+        color: "1,1,1",
+        points: [{ X: 127, Y: 34 }, bad, { X: 119, Y: "" }, { X: 127, Y: 22 }],
+        centerpt: bad,
+        name: "L",
+      },
+    ]);
+    expect((h.map.onMap("polyline") as FakePolyline[]).map((l) => l.path)).toEqual([
+      [
+        [127, 34],
+        [127, 22],
+      ],
+    ]);
+    expect(h.markers()).toEqual([]);
   });
 
   it("keeps warning lines, labels, icons and styles through a reload of the typhoons", () => {

@@ -1,5 +1,6 @@
 // The drawing manager of a typhoon map page: warning lines and their labels, strength icons, agency
 // line styles, one animated observed track per typhoon and the forecast lines of the selected point.
+import { readPosition } from "../../map/geo";
 import type { Marker, MarkerIcon, WebMap } from "../../map/webMap";
 import { type Clock, realClock } from "../Common/clock";
 import { CPolyLine } from "./CPolyLine";
@@ -14,6 +15,7 @@ import type {
   TyphoonStrengthClass,
   TyphoonTrackPoint,
   TyphoonWarnLine,
+  TyphoonXY,
 } from "./typhoonRecords";
 
 /** The typhoon images as the typhoon pages address them. */
@@ -83,12 +85,14 @@ export class CMapDraw {
 
   // ---- warning lines ----
 
+  /** Draws the warning lines with their labels; a vertex or label without a position is left out. */
   DrawTwoPoliceCordon(lines: readonly TyphoonWarnLine[]): void {
+    const placed = (pt: TyphoonXY | null | undefined): pt is TyphoonXY => !!pt && !!readPosition(pt.X, pt.Y);
     for (const entry of lines) {
       const color = ColorRGB2Hex(entry.color);
-      for (const pt of entry.points ?? []) this.AddPointToLine(pt.Y, pt.X);
+      for (const pt of entry.points ?? []) if (placed(pt)) this.AddPointToLine(pt.Y, pt.X);
       this.CreateLine(color, 1, 1.0, entry.name);
-      if (entry.centerpt) this.AddTextLabel(entry.centerpt.Y, entry.centerpt.X, entry.name, color);
+      if (placed(entry.centerpt)) this.AddTextLabel(entry.centerpt.Y, entry.centerpt.X, entry.name, color);
     }
   }
 

@@ -124,6 +124,49 @@ describe("loading a detail reply", () => {
     expect(h.panel.shown).toBe(false);
   });
 
+  it.each<[string, unknown]>([
+    ["a word", "abc"],
+    ["a list", ["abc"]],
+    ["an object", {}],
+    ["null", null],
+    ["the empty text", ""],
+    ["out of range", 95],
+  ])(
+    "leaves out a forecast point whose latitude is %s; the last point's popup still opens",
+    (_label, latitude) => {
+      const h = harness();
+      const [china, japan] = forecast;
+      const bad = { ...china!.points[1]!, latitude: latitude as string };
+      h.load(
+        typhoon("201716", "玛娃", 2, { forecast: [{ ...china!, points: [china!.points[0]!, bad] }, japan!] }),
+      );
+      h.clock.advance(500 + 100 + 400);
+      expect(h.openWindows().map((w) => w.position)).toEqual([[119.8, 18.1]]);
+      expect(h.draw.TpnFBLineLst.map((l) => l.PathLst)).toEqual([
+        [
+          [119.8, 18.1],
+          [110.5, 20],
+        ],
+        [
+          [119.8, 18.1],
+          [111, 19.5],
+        ],
+      ]);
+    },
+  );
+
+  it("leaves out an observed point without a position: not drawn, not kept as the last point", () => {
+    const h = harness();
+    h.load(typhoon("201716", "玛娃", 3, { longitude: "abc" }));
+    h.clock.advance(500 + 100 + 400);
+    expect(h.draw.TyphoonLineLst[0]!.PathLst).toEqual([
+      [120, 18],
+      [119.8, 18.1],
+    ]);
+    expect(h.deal.typhoonptkey).toEqual([{ tycode: "201716", name: "玛娃", lat: 18.1, lon: 119.8 }]);
+    expect(h.openWindows().map((w) => w.position)).toEqual([[119.8, 18.1]]);
+  });
+
   it("stores the last points of every typhoon in load order", () => {
     const h = harness();
     h.load(typhoon("201701", "甲", 2), typhoon("201702", "乙", 4));

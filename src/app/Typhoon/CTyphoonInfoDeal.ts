@@ -1,6 +1,7 @@
 // The typhoon information controller: turns detail replies into drawn tracks, keeps each typhoon with
 // its impact texts, writes the title line and the last points, and shows the popup of a selected point
 // with the distance to the reference city.
+import { readPosition } from "../../map/geo";
 import type { InfoWindow, LngLat, Pixel } from "../../map/webMap";
 import type { KeyValueStore } from "../../shell/api";
 import { type Clock, realClock } from "../Common/clock";
@@ -166,7 +167,7 @@ export class CTyphoonInfoDeal {
     this.typhoonptkey = [];
   }
 
-  /** Loads the typhoons of a detail reply under the requested code. */
+  /** Loads the typhoons of a detail reply under the requested code; a point without a position is left out. */
   AddTyphoonInfo(reply: readonly TyphoonDetail[], code: string, titleArea?: TyphoonTitleArea | null): void {
     const draw = this.curMapDraw;
     if (!draw || !this.typhoonptkey) return;
@@ -182,7 +183,7 @@ export class CTyphoonInfoDeal {
       const last: TyphoonLastPoint = { tycode: typhoon.tfbh, name: typhoon.name };
       let power: unknown;
       for (const p of Array.isArray(typhoon.points) ? typhoon.points : []) {
-        if (typeof p !== "object" || p === null) continue;
+        if (typeof p !== "object" || p === null || !readPosition(p.longitude, p.latitude)) continue;
         draw.AddTyphoonPoint(
           p,
           p.latitude,
@@ -236,7 +237,7 @@ export class CTyphoonInfoDeal {
     }
   }
 
-  /** Draws the agency forecast lines of an observed point. */
+  /** Draws the agency forecast lines of an observed point; a point without a position is left out. */
   AddForcastDataByJson(data: TyphoonTrackPoint | undefined, code: string): void {
     const draw = this.curMapDraw;
     const forecast = data?.forecast;
@@ -244,7 +245,7 @@ export class CTyphoonInfoDeal {
     for (const track of forecast) {
       if (typeof track !== "object" || track === null) continue;
       for (const p of Array.isArray(track.points) ? track.points : []) {
-        if (typeof p !== "object" || p === null) continue;
+        if (typeof p !== "object" || p === null || !readPosition(p.longitude, p.latitude)) continue;
         const seq: ForecastPointSeq = { jsonstr: p, sets: track.sets };
         draw.AddTyphoonForecastPoint(
           seq,
@@ -341,8 +342,9 @@ export class CTyphoonInfoDeal {
     const shown = this.CurShowDivPt;
     const map = this.curMapDraw?.map;
     const city = readReferenceCity(this.o.store);
-    if (!shown || !map || !city || !this.divTyphoonInfo) return;
-    const metres = map.distance([Number(shown.longitude), Number(shown.latitude)], [city.lon, city.lat]);
+    const at = shown && readPosition(shown.longitude, shown.latitude);
+    if (!at || !map || !city || !this.divTyphoonInfo) return;
+    const metres = map.distance(at, [city.lon, city.lat]);
     if (!Number.isFinite(metres)) return;
     this.divTyphoonInfo.setDistance(city.cityname, wholeKm(metres));
   }

@@ -1,5 +1,6 @@
 // The reference city of the typhoon popup: the default city at each start of a typhoon page, the city
 // where the phone is, or a city the user picks in the city search window.
+import { readPosition } from "../../map/geo";
 import type { Geocoder } from "../../map/webMap";
 import type { LocationPlugin } from "../../plugins/location/definitions";
 import type { KeyValueStore } from "../../shell/api";
@@ -31,11 +32,8 @@ export function readReferenceCity(store: KeyValueStore): ReferenceCity | undefin
   const v = store.get(locationstationkey);
   if (typeof v !== "object" || v === null) return undefined;
   const { lon, lat, cityname } = v as Record<string, unknown>;
-  const lonN = Number(lon);
-  const latN = Number(lat);
-  if (typeof cityname !== "string" || lon === null || lat === null || lon === "" || lat === "")
-    return undefined;
-  return Number.isFinite(lonN) && Number.isFinite(latN) ? { lon: lonN, lat: latN, cityname } : undefined;
+  const at = readPosition(lon, lat);
+  return typeof cityname === "string" && at ? { lon: at[0], lat: at[1], cityname } : undefined;
 }
 
 export interface ReferenceCityOptions {
@@ -78,12 +76,12 @@ export class ReferenceCityKeeper {
       }
       location.getLocation({ timeout: LOCATION_TIMEOUT_S }, (fix) => {
         if (!run.isCurrent()) return;
-        const lon = Number(fix?.lon);
-        const lat = Number(fix?.lat);
-        if (fix?.status !== true || !Number.isFinite(lon) || !Number.isFinite(lat)) {
+        const at = readPosition(fix?.lon, fix?.lat);
+        if (fix?.status !== true || !at) {
           toast(LOCATION_FAILED_TOAST);
           return;
         }
+        const [lon, lat] = at;
         location.stopLocation();
         location.getAddress({ lon, lat, timeout: LOCATION_TIMEOUT_S }, (address) => {
           if (!run.isCurrent()) return;
