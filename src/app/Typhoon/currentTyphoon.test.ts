@@ -161,6 +161,18 @@ describe("a load of the current typhoons", () => {
       noTyphoon: false,
     },
     {
+      label: "a current typhoon listed twice",
+      run: (h) => {
+        h.start(list("201716", "201717", "201716"));
+        h.loadAll("201716", "201717");
+      },
+      toasts: [],
+      drawn: ["201716", "201717"],
+      stored: ["201716", "201717"],
+      writes: 1,
+      noTyphoon: false,
+    },
+    {
       label: "the first detail empty",
       run: (h) => {
         h.start(list("201716", "201717"));

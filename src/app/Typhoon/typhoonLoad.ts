@@ -19,18 +19,19 @@ export function isTyphoonNumber(value: unknown): value is string {
   return typeof value === "string" && /^\d+$/.test(value);
 }
 
-/** The current typhoons of a year's list, in list order, each signed at `now`. */
+/** The current typhoons of a year's list, each once, in list order, each signed at `now`. */
 export function currentLoadItems(
   list: readonly TyphoonListItem[] | undefined,
   year: number,
   now: Date,
 ): TyphoonLoadItem[] {
-  return (list ?? [])
-    .filter((t) => isCurrentTyphoon(t) && isTyphoonNumber(t.tfbh))
-    .map((t) => ({
-      url: typhoonDetailUrl(year, t.tfbh, getCurrentTime(now)),
-      tycode: t.tfbh,
-      fullYear: year,
-      bneedload: true,
-    }));
+  const numbers = new Set(
+    (list ?? []).filter((t) => isCurrentTyphoon(t) && isTyphoonNumber(t.tfbh)).map((t) => t.tfbh),
+  );
+  return [...numbers].map((tfbh) => ({
+    url: typhoonDetailUrl(year, tfbh, getCurrentTime(now)),
+    tycode: tfbh,
+    fullYear: year,
+    bneedload: true,
+  }));
 }
