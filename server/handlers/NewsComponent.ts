@@ -1,3 +1,4 @@
+import type { NewsListRow, NewsTotalRow, ReadCountRow } from "../../src/app/Common/channelRecords";
 import { readCounter, wholeNumber } from "../operations/readCounts";
 import { NEWS_COUNT, type NewsItem, newsBySeq, newsFragment, newsItems } from "../sample/news";
 import { localText } from "../sample/observations";
@@ -8,7 +9,7 @@ const HOUR_MS = 3_600_000;
 // Reads counted by this service instance, per news item.
 const reads = readCounter();
 
-function row(item: NewsItem, now: Date, state: ServiceState) {
+function row(item: NewsItem, now: Date, state: ServiceState): NewsListRow {
   const published = Math.floor((now.getTime() - item.ageHours * HOUR_MS) / 60_000) * 60_000;
   return {
     NEWSSEQ: String(item.seq),
@@ -18,7 +19,7 @@ function row(item: NewsItem, now: Date, state: ServiceState) {
   };
 }
 
-const total: Operation = () => [{ TOTAL: NEWS_COUNT }];
+const total: Operation = (): NewsTotalRow[] => [{ TOTAL: NEWS_COUNT }];
 
 /** Rows `rowstart` to `rowend` (counted from 1, both included) of the news, newest first. */
 const list: Operation = ({ params, state, now }) => {
@@ -28,7 +29,7 @@ const list: Operation = ({ params, state, now }) => {
   return newsItems.slice(start - 1, end).map((item) => row(item, now, state));
 };
 
-const setReadNum: Operation = ({ params, state }) => {
+const setReadNum: Operation = ({ params, state }): ReadCountRow[] => {
   const seq = wholeNumber(params.get("seq"), "seq");
   if (!newsBySeq(seq)) return [{ RESULT: "0" }];
   reads.add(state, seq);

@@ -1,3 +1,4 @@
+import type { ReadCountRow, ScienceListRow } from "../../src/app/Common/channelRecords";
 import { readCounter, wholeNumber } from "../operations/readCounts";
 import { localText } from "../sample/observations";
 import { articleBySeq, articleFragment, articlesOf, type ScienceArticle } from "../sample/science";
@@ -14,7 +15,7 @@ function createDate(article: ScienceArticle, now: Date): string {
   return localText(day).slice(0, 10);
 }
 
-const list: Operation = ({ params, state, now }) => {
+const list: Operation = ({ params, state, now }): ScienceListRow[] => {
   const category = wholeNumber(params.get("NewsType"), "NewsType");
   return articlesOf(category).map((a) => ({
     SEQ: String(a.seq),
@@ -24,7 +25,7 @@ const list: Operation = ({ params, state, now }) => {
   }));
 };
 
-const updateReadNum: Operation = ({ params, state }) => {
+const updateReadNum: Operation = ({ params, state }): ReadCountRow[] => {
   const seq = wholeNumber(params.get("NewsSeq"), "NewsSeq");
   if (!articleBySeq(seq)) return [{ RESULT: "Failed" }];
   reads.add(state, seq);

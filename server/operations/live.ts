@@ -1,16 +1,10 @@
 // Station observations of the live handler: the latest reading of one element at every station, and
 // the hourly readings of stations over a time window. Both read the hourly observations that the Home
 // page reads too, with a few more gaps on regional stations, so that every sentinel turns up.
+
+import type { ObservationRow } from "../../src/app/Live/liveRecords";
 import { type Operation, type OperationContext, OperationFailure } from "../handlers/types";
-import {
-  hourOf,
-  localText,
-  NOT_OBSERVED,
-  noise,
-  type ObservationRow,
-  observation,
-  TRACE,
-} from "../sample/observations";
+import { hourOf, localText, NOT_OBSERVED, noise, observation, TRACE } from "../sample/observations";
 import { autoStations } from "../sample/stations";
 
 const hourMs = 3_600_000;

@@ -1,15 +1,6 @@
 // Air quality of a station: the island's air is mostly excellent, now and then good, rarely worse.
+import type { AirQualityRow } from "../../src/app/Home/homeRecords";
 import { compactText, dayKey, hourOf, noise } from "./observations";
-
-export interface AirQualityRow {
-  stationid: string;
-  datatime: string;
-  aqi: string;
-  pm25: string;
-  quality: string;
-  /** Badge colour, "r,g,b". */
-  color: string;
-}
 
 /** Upper AQI of each grade, its text and its colour. */
 const GRADES: ReadonlyArray<[number, string, string]> = [

@@ -1,30 +1,7 @@
 // Hourly observations of any station, the same for the same station and hour on every run: a
 // climate of the island (season, time of day), a weather of the day shared by all stations, and each
 // station's own small differences. Sentinel codes are sprinkled in where a real network has them.
-
-/** The readings of one station at one hour, every value a text. */
-export interface ObservationRow {
-  STAIDS: string;
-  /** "yyyy-MM-dd HH:mm:ss", local time. */
-  OBSERVTIME: string;
-  TEM: string;
-  HTI: string;
-  PRS: string;
-  RHU: string;
-  VIS: string;
-  PRE_1H: string;
-  PRE_3H: string;
-  PRE_6H: string;
-  PRE_12H: string;
-  PRE_24H: string;
-  PRE_48H: string;
-  WIN_S_INST: string;
-  WIN_D_INST: string;
-  WIN_S_2M: string;
-  WIN_D_2M: string;
-  WIN_S_10M: string;
-  WIN_D_10M: string;
-}
+import type { ObservationRow } from "../../src/app/Live/liveRecords";
 
 export const MISSING = "999999";
 export const NOT_OBSERVED = "999998";

@@ -1,6 +1,7 @@
 // Rows of the content lists (science, news and the lists laid out like news): title, then the date
 // at the left and the read count at the right, with a forward arrow; each row taps to its handler.
 import { html, render } from "lit-html";
+import type { NewsListRow, ScienceListRow } from "./channelRecords";
 import type { Row } from "./request";
 import { serviceText } from "./serviceText";
 
@@ -14,7 +15,7 @@ export interface ContentRow {
 }
 
 /** A reply row as a list row; the text fields are shown as the service sent them. */
-export function contentRow(row: Row, seqField: string): ContentRow {
+export function contentRow(row: Row, seqField: keyof NewsListRow | keyof ScienceListRow): ContentRow {
   return {
     seq: serviceText(row[seqField]).trim(),
     title: serviceText(row.TITLE),

@@ -75,6 +75,11 @@ export interface NationalLiveRow {
 
 /** Air quality of a station (a row of `GetPM25`). */
 export interface AirQualityRow {
+  stationid: string;
+  /** "yyyyMMddHHmmss". */
+  datatime: string;
+  aqi: string;
+  pm25: string;
   /** Background colour of the badge, "r,g,b". */
   color: string;
   quality: string;

@@ -52,7 +52,7 @@ function wind(speed: string): string {
   return sentinelText(speed, "WIN_S_INST") ?? (_getWindlevelBySpeed(speed).name || MISSING_TEXT);
 }
 
-/** The live block from the first province row (`AwsDataRow`); undefined without a row. */
+/** The live block from the first province row (`ObservationRow`); undefined without a row. */
 export function liveFromAwsRows(rows: readonly Row[]): LiveBlock | undefined {
   const row = rows[0];
   if (!row) return undefined;
