@@ -60,12 +60,12 @@ module.exports = {
       comment:
         "A module (its web.ts and helpers, and the kit) uses of the shell only the module context it " +
         "is handed, so that a native implementation can replace it; of the lower layers only the " +
-        "packaged data loader and the packaged city list's reader.",
+        "packaged data loader, the packaged city list's reader and the geography module.",
       severity: "error",
       from: { path: "^src/plugins/" },
       to: {
         path: "^src/(app|boot|shell|ui|map)/",
-        pathNot: "^src/(shell/plugins|map/resources|map/district/PackagedCities)\\.ts$",
+        pathNot: "^src/(shell/plugins|map/resources|map/district/PackagedCities|map/geo)\\.ts$",
       },
     },
     {
