@@ -38,20 +38,48 @@ describe("sanitizeFragment", () => {
     ["a button", "<p>台风</p><button>发送</button>", "button"],
     ["an embedded object", '<p>台风</p><object data="x.swf"></object>', "object"],
     ["an embed", '<p>台风</p><embed src="x.swf">', "embed"],
+    ["a style element", "<style>p { position: fixed }</style><p>台风</p>", "style"],
+    ["a style attribute", '<p style="background: url(http://evil.test/x)">台风</p>', "[style]"],
   ])("drops %s and keeps the content", (_label, html, dropped) => {
     const div = holder(html);
     expect(div.querySelector(dropped)).toBeNull();
     expect(div.querySelector("p")?.textContent).toBe("台风");
   });
 
-  it("keeps headings, paragraphs, pictures, styles and web links", () => {
+  it("keeps headings, paragraphs and pictures", () => {
     const div = holder(
-      '<h3 class="title">标题</h3><p style="color:red">正文</p><img alt="图" src="data:image/png;base64,AA=="><a href="https://example.test/">链接</a>',
+      '<h3 class="title">标题</h3><p>正文</p><img alt="图" src="data:image/png;base64,AA==">',
     );
     expect(div.querySelector("h3.title")?.textContent).toBe("标题");
-    expect(div.querySelector("p")?.getAttribute("style")).toBe("color:red");
+    expect(div.querySelector("p")?.textContent).toBe("正文");
     expect(div.querySelector("img")?.getAttribute("alt")).toBe("图");
-    expect(div.querySelector("a")?.getAttribute("href")).toBe("https://example.test/");
+  });
+
+  const NEW_TAB = { target: "_blank", rel: "noopener noreferrer" };
+  it.each<[string, string, Record<string, string | null>]>([
+    [
+      "a web link",
+      '<a href="https://example.test/a?b=1">看</a>',
+      { href: "https://example.test/a?b=1", ...NEW_TAB },
+    ],
+    [
+      "a web link naming the frame",
+      '<a href="http://evil.test/" target="_top">看</a>',
+      { href: "http://evil.test/", ...NEW_TAB },
+    ],
+    ["a link to an app page", '<a href="../Main/main.html">看</a>', { href: null, target: null }],
+    [
+      "a link from the site root",
+      '<a href="/app/Main/main.html" target="_self">看</a>',
+      { href: null, target: null },
+    ],
+    ["a link without a scheme", '<a href="//evil.test/">看</a>', { href: null, target: null }],
+    ["a link to a part of the page", '<a href="#top">看</a>', { href: null, target: null }],
+    ["an image map area", '<map name="m"><area href="../Main/main.html" alt="看"></map>', { href: null }],
+  ])("%s", (_label, html, attributes) => {
+    const link = holder(html).querySelector("a, area");
+    expect(link).not.toBeNull();
+    for (const [name, value] of Object.entries(attributes)) expect(link?.getAttribute(name)).toBe(value);
   });
 });
 

@@ -23,6 +23,8 @@ describe("resolveAddress", () => {
     ["script address", "javascript:alert(1)", ""],
     ["script address in capitals", "JavaScript:alert(1)", ""],
     ["data address", "data:text/html,<script>1</script>", ""],
+    ["empty path", "", ""],
+    ["path of blanks", " \t", ""],
   ];
   it.each(cases)("%s", (_label, path, expected) => {
     expect(resolveAddress(path, base, fsUrl)).toBe(expected);

@@ -20,8 +20,10 @@ export function isFsPath(path: string): boolean {
  * Resolves a path against a page's address. widget:// paths give a same-origin path under /app/
  * (or "" when they would leave it); fs:// paths give what `fsUrl` makes of their key; other paths
  * give an absolute http(s) or blob address, or "" for anything else (javascript:, data:, ...).
+ * An empty path gives "", never the page's own address.
  */
 export function resolveAddress(path: string, base: string, fsUrl: (key: string) => string): string {
+  if (path.trim() === "") return "";
   const lower = path.toLowerCase();
   if (lower.startsWith(FS)) return fsUrl(fsKey(path));
   try {
