@@ -121,22 +121,27 @@ describe("Home page", () => {
     ]);
   });
 
-  it("opens the detail of the chosen signal, and nothing from a placeholder", () => {
+  it("opens the detail of the chosen signal, also without a picture, and nothing without a level", () => {
     open({ type: "海口" });
     const signals = [
       thunder("11", "橙色", "thunder_orange.png"),
       { ...thunder("12", "黄色", ""), SIGNALNAME: "大风" },
+      { ...thunder("13", "白色", "x.png"), SIGNALNAME: "暴雨" },
     ];
     for (const reply of [ok([]), ok([], "ds"), ok(signals), ok([])]) api.answer(reply);
-    const [real, placeholder] = root.querySelectorAll<HTMLElement>(".warning-icon");
-    placeholder!.click();
+    const [real, blank, unleveled] = root.querySelectorAll<HTMLElement>(".warning-icon");
+    unleveled!.click();
     expect(api.callsOf("openWin")).toHaveLength(0);
     real!.click();
-    const [options] = api.callsOf("openWin")[0] as [Record<string, unknown>];
-    expect(options).toMatchObject({
+    blank!.click();
+    const opened = api.callsOf("openWin").map(([o]) => o as Record<string, unknown>);
+    expect(opened.map((o) => o.pageParam)).toEqual([
+      { warningSignal: signals[0] },
+      { warningSignal: signals[1] },
+    ]);
+    expect(opened[0]).toMatchObject({
       name: "warningSignalDetail_win",
       url: "warningSignalDetail_win.html",
-      pageParam: { warningSignal: signals[0] },
       reload: false,
       animation: { type: "movein", subType: "from_right", duration: 300 },
     });

@@ -47,24 +47,24 @@ describe("warning icons", () => {
       { size: "small", icons: ["thunder_yellow.png#1", "gale_blue.png#2", "rainstorm_red.png#3"] },
     ],
     [
-      "a level outside the four: the placeholder, after a real icon too",
+      "a level outside the four: the placeholder, which opens nothing, after a real icon too",
       [signal("1", "雷电", "黄色"), signal("2", "大风", "白色")],
       { size: "large", icons: ["thunder_yellow.png#1", "pixel.gif"] },
     ],
     [
-      "an ICON of blanks: the placeholder, which opens nothing",
+      "an ICON of blanks: the placeholder, which still opens its signal",
       [signal("1", "雷电", "黄色", "  ")],
-      { size: "large", icons: ["pixel.gif"] },
+      { size: "large", icons: ["pixel.gif#1"] },
     ],
     [
       "an ICON that is a path: the placeholder",
       [signal("1", "雷电", "黄色", "../../x.png")],
-      { size: "large", icons: ["pixel.gif"] },
+      { size: "large", icons: ["pixel.gif#1"] },
     ],
     [
       "an ICON that is an address",
       [signal("1", "雷电", "黄色", "http://x/a.png")],
-      { size: "large", icons: ["pixel.gif"] },
+      { size: "large", icons: ["pixel.gif#1"] },
     ],
     [
       "an ICON with blanks around is trimmed",

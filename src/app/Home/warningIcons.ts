@@ -14,7 +14,7 @@ export interface WarningGroup {
 
 export interface WarningIcon {
   src: string;
-  /** The signal the icon opens; absent for a placeholder, which opens nothing. */
+  /** The signal the icon opens; absent for a group without a chosen signal, which opens nothing. */
   signal?: WarningSignal;
 }
 
@@ -64,8 +64,8 @@ export function warningIcons(list: readonly WarningSignal[]): WarningIcons {
   const groups = groupWarnings(list);
   const icons = groups.slice(0, MAX_DRAWN_GROUPS).map((group): WarningIcon => {
     const signal = chooseSignal(group);
-    const src = signal && warningIconPath(signal.ICON);
-    return src && signal ? { src, signal } : { src: WARNING_PLACEHOLDER };
+    if (!signal) return { src: WARNING_PLACEHOLDER };
+    return { src: warningIconPath(signal.ICON) ?? WARNING_PLACEHOLDER, signal };
   });
   return { size: groups.length >= 3 ? "small" : "large", icons };
 }
