@@ -69,21 +69,24 @@ describe("channel windows", () => {
     });
   });
 
-  it.each([
-    ["kepu_list_win", ["changeStatusFront('True');"]],
-    ["kepu_detail_win", []],
-    ["news_detail_win", []],
-  ] as const)(
-    "the back button of %s tells main %j, closes the share popup, then the window",
-    (name, scripts) => {
+  const backs: Array<[string, (api: FakePageApi) => void]> = [
+    ["the back button", () => document.querySelector<HTMLButtonElement>(".channel-back")!.click()],
+    ["the back key", (api) => api.fire("keyback")],
+  ];
+  describe.each(backs)("%s", (_by, back) => {
+    it.each([
+      ["kepu_list_win", ["changeStatusFront('True');"]],
+      ["kepu_detail_win", []],
+      ["news_detail_win", []],
+    ] as const)("of %s tells main %j, closes the share popup, then the window", (name, scripts) => {
       const api = open(name, { title: "x" });
       api.calls.length = 0;
       share.log.length = 0;
-      document.querySelector<HTMLButtonElement>(".channel-back")!.click();
+      back(api);
       expect(changeStatusFront(api).map(([o]) => (o as { script: string }).script)).toEqual(scripts);
       expect(share.log).toEqual(["close", "closeWin"]);
-    },
-  );
+    });
+  });
 
   it("the share button opens the share popup", () => {
     open("news_detail_win", {});
@@ -100,12 +103,10 @@ describe("channel windows", () => {
   it.each([
     ["kepu_list_win", "viewappear", ["close"], 1],
     ["kepu_list_win", "resume", [], 1],
-    ["kepu_list_win", "keyback", ["close"], 0],
     ["kepu_list_win", "pause", ["close"], 0],
     ["kepu_list_win", "viewdisappear", [], 0],
     ["kepu_detail_win", "viewappear", [], 0],
     ["kepu_detail_win", "viewdisappear", ["close"], 0],
-    ["news_detail_win", "keyback", ["close"], 0],
     ["news_detail_win", "pause", ["close"], 0],
     ["news_detail_win", "resume", [], 0],
   ] as const)("%s on %s: share popup %j, list loads %i", (name, event, shareLog, listLoads) => {

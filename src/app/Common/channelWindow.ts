@@ -6,8 +6,8 @@ import { closeMNPopups, opMNPopups } from "./channelShare";
 import { definePage } from "./page";
 import { _addEventListener, _execScript, _openFrame } from "./toolkit";
 
-/** What a window does on one of its events. */
-export type WindowAction = "closeShare" | "loadList";
+/** What a window does on one of its events; "back" is what its back button does. */
+export type WindowAction = "closeShare" | "loadList" | "back";
 
 /** The window's events; "open" is the window's own opening, once its frame is opened. */
 export type WindowEvent = "open" | "keyback" | "pause" | "resume" | "viewappear" | "viewdisappear";
@@ -34,9 +34,9 @@ export interface ChannelWindowConfig {
   listLoad?: string;
 }
 
-/** Back key, pause and view disappear close the share popup. */
+/** Pause and view disappear close the share popup; the back key closes it and then the window. */
 const standardEvents: ChannelWindowConfig["events"] = {
-  keyback: ["closeShare"],
+  keyback: ["back"],
   pause: ["closeShare"],
   viewdisappear: ["closeShare"],
 };
@@ -56,7 +56,7 @@ export const channelWindows = {
     // The list loads whenever its window comes into view: once opened, and when a window above closes.
     events: {
       open: ["loadList"],
-      keyback: ["closeShare"],
+      keyback: ["back"],
       pause: ["closeShare"],
       viewappear: ["closeShare", "loadList"],
       resume: ["loadList"],
@@ -119,9 +119,10 @@ export function toFrame(api: PageApi, config: ChannelWindowConfig, top: number):
   );
 }
 
-function run(config: ChannelWindowConfig, actions: readonly WindowAction[] | undefined): void {
+function run(api: PageApi, config: ChannelWindowConfig, actions: readonly WindowAction[] | undefined): void {
   for (const action of actions ?? []) {
     if (action === "closeShare") closeMNPopups();
+    else if (action === "back") _closeWin(api, config);
     else if (config.listLoad) _execScript("", config.frame.name, config.listLoad);
   }
 }
@@ -145,9 +146,9 @@ export function startChannelWindow(api: PageApi, config: ChannelWindowConfig, bo
   header.style.paddingTop = `${api.statusBarHeight}px`;
   toFrame(api, config, header.offsetHeight);
   for (const [event, actions] of Object.entries(config.events) as [WindowEvent, WindowAction[]][]) {
-    if (event !== "open") _addEventListener(event, () => run(config, actions));
+    if (event !== "open") _addEventListener(event, () => run(api, config, actions));
   }
-  run(config, config.events.open);
+  run(api, config, config.events.open);
 }
 
 /** Declares the page of a channel window. */

@@ -14,10 +14,11 @@ function closeMNPopups(): void {
 definePage((api) => {
   const header = document.querySelector<HTMLElement>(".header")!;
   header.style.paddingTop = `${api.statusBarHeight}px`;
-  document.querySelector(".header-back")?.addEventListener("click", () => {
+  const back = () => {
     closeMNPopups();
     api.closeWin();
-  });
+  };
+  document.querySelector(".header-back")?.addEventListener("click", back);
   _openFrame(
     "warningSignalDetail_frm",
     "warningSignalDetail_frm.html",
@@ -28,6 +29,7 @@ definePage((api) => {
     true,
     { type: "none", subType: "", duration: 300 },
   );
-  for (const name of ["keyback", "pause", "viewdisappear"]) _addEventListener(name, closeMNPopups);
+  _addEventListener("keyback", back);
+  for (const name of ["pause", "viewdisappear"]) _addEventListener(name, closeMNPopups);
   document.body.dataset.ready = "true";
 });
