@@ -23,7 +23,7 @@ definePage(
   },
   {
     changeStatusFront: (flag) => main?.changeStatusFront(flag),
-    fnChange: (index) => main?.fnChange(Number(index)),
+    fnChange: (index) => main?.fnChange(index),
     fnTheme: () => main?.openToolWindow("fnTheme"),
     fnShare: () => main?.openToolWindow("fnShare"),
     fnCount: () => main?.openToolWindow("fnCount"),

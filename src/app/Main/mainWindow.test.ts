@@ -295,3 +295,14 @@ describe("popup frames", () => {
     expect(tabs.selects).toEqual([1, 1]);
   });
 });
+
+describe("module switch", () => {
+  it.each([9, -1, 1.5, "abc", "", null])("to %j, which names no module, changes nothing", (index) => {
+    showLast();
+    main.fnChange(index);
+    expect([bars.opened.length, bars.closed, closedGroups()]).toEqual([1, [], []]);
+    // The Typhoon module is still current: its own tab only resets.
+    tabs.tap(1);
+    expect(bars.opened).toHaveLength(1);
+  });
+});

@@ -26,7 +26,7 @@ import { CModulesOper } from "./CModulesOper";
 import { addExtraItems, type PositionSource } from "./locationLookup";
 import { tabBarOptions } from "./mainLayout";
 import type { FrameConfig, ModuleConfig, NavigationItem } from "./moduleTypes";
-import { afterMoreClose, type ToolCommand, toolWindow } from "./moreActions";
+import { afterMoreClose, moduleIndex, type ToolCommand, toolWindow } from "./moreActions";
 import { openModuleFrame, openSubscriptionFrame, openTipsFrame, TIPS_FRAME } from "./popupFrames";
 import { getTesMorProvinceWarn, startWarnPoll } from "./warnPoll";
 
@@ -173,10 +173,11 @@ export class MainWindow {
   }
 
   /** Switches to a module: its bar and frame group, or for the More module its frame over them. */
-  fnChange(index: number): void {
-    this.currentIndex = Number(index);
-    const module = this.allModules[this.currentIndex];
-    if (!module) return;
+  fnChange(index: unknown): void {
+    const named = moduleIndex(index, this.allModules.length);
+    const module = named === undefined ? undefined : this.allModules[named];
+    if (named === undefined || !module) return;
+    this.currentIndex = named;
     if (module.moduleType === "frame_group") {
       this.closeMoreFrame();
       this.closeFrameGroup();

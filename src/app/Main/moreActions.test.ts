@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { afterMoreClose, type ToolCommand, toolWindow } from "./moreActions";
+import { afterMoreClose, moduleIndex, type ToolCommand, toolWindow } from "./moreActions";
 
 describe("the tool windows of the More menu", () => {
   it.each<[ToolCommand, unknown, string, boolean]>([
@@ -24,5 +24,24 @@ describe("what is current after the More menu closes", () => {
     ["an unknown kind changes nothing", "Other", 1, undefined],
   ])("%s", (_label, kind, temp, expected) => {
     expect(afterMoreClose(kind, temp)).toEqual(expected);
+  });
+});
+
+describe("the module a switch call names", () => {
+  it.each<[unknown, number | undefined]>([
+    [0, 0],
+    [8, 8],
+    ["5", 5],
+    [9, undefined],
+    [-1, undefined],
+    [1.5, undefined],
+    [Number.NaN, undefined],
+    ["", undefined],
+    ["abc", undefined],
+    [true, undefined],
+    [null, undefined],
+    [undefined, undefined],
+  ])("%j of 9 modules is %j", (index, expected) => {
+    expect(moduleIndex(index, 9)).toBe(expected);
   });
 });

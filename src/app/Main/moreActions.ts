@@ -43,3 +43,17 @@ export function afterMoreClose(
     selectTab: tempCurrentIndex < MODULE_TABS ? tempCurrentIndex : undefined,
   };
 }
+
+/**
+ * The module that a switch call's index names (a whole number, or its decimal text, below `count`);
+ * undefined for any other value, which switches nothing.
+ */
+export function moduleIndex(index: unknown, count: number): number | undefined {
+  const n =
+    typeof index === "number"
+      ? index
+      : typeof index === "string" && index.trim() !== ""
+        ? Number(index)
+        : Number.NaN;
+  return Number.isInteger(n) && n >= 0 && n < count ? n : undefined;
+}

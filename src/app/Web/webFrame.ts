@@ -35,13 +35,19 @@ export interface HeightMessage {
   suffix: string;
 }
 
-/** A message text "height,suffix[,...]": a plain decimal height in px and the block's suffix. */
+/** The tallest block a page may ask for, in px. */
+export const MAX_BLOCK_HEIGHT = 100_000;
+
+/**
+ * A message text "height,suffix[,...]": a plain decimal height in px, at most MAX_BLOCK_HEIGHT, and
+ * the block's suffix.
+ */
 export function parseHeightMessage(data: unknown): HeightMessage | undefined {
   if (typeof data !== "string") return undefined;
   // Fields after the second are ignored.
   const [heightText, suffix] = data.split(",");
   if (suffix === undefined || heightText === undefined || !/^\d+(\.\d+)?$/.test(heightText)) return undefined;
-  return { height: Number(heightText), suffix };
+  return { height: Math.min(Number(heightText), MAX_BLOCK_HEIGHT), suffix };
 }
 
 /**
