@@ -23,7 +23,15 @@ export interface GroupState {
   scrollEnabled: boolean;
   hidden: boolean;
   rect: Box;
-  frames: Array<{ name: string; url: string; made: boolean; ready: boolean; readyAt?: number }>;
+  frames: Array<{
+    name: string;
+    url: string;
+    made: boolean;
+    ready: boolean;
+    readyAt?: number;
+    /** Whether its loading box shows. */
+    loading: boolean;
+  }>;
 }
 
 export interface WindowState {
@@ -91,6 +99,7 @@ function groupState(group: FrameGroup): GroupState {
       made: made.has(i),
       ready: made.get(i)?.isReady ?? false,
       readyAt: made.get(i)?.readyAt,
+      loading: made.get(i)?.isLoading ?? false,
     })),
   };
 }

@@ -4,7 +4,7 @@
 import type { FrameGroupFrame, FrameGroupShown, OpenFrameGroupOptions, Rect } from "../api";
 import { clampIndex, framesToCreate } from "./lazyFrames";
 import { type Area, type Box, layoutRect, placeAt } from "./rect";
-import { type PageRegistry, PageSlot, type SlotOwner } from "./slot";
+import { loadingIndicator, type PageRegistry, PageSlot, type SlotOwner } from "./slot";
 
 const SCROLL_SETTLE_MS = 150;
 
@@ -156,6 +156,7 @@ export class FrameGroup {
       const url = this.urls[i];
       if (!frame || !cell || !url) continue;
       const slot = new PageSlot(this.owner, String(frame.name ?? ""), this.registry);
+      slot.loading = loadingIndicator(frame.progress);
       cell.append(slot.el);
       slot.load(url, { ...(frame.pageParam ?? {}) });
       this.slots.set(i, slot);

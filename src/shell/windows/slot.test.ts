@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { PageRegistry, PageSlot } from "./slot";
+import { loadingIndicator, PageRegistry, PageSlot } from "./slot";
 
 const owner = { name: "main" };
 const doc = () => ({}) as Window;
@@ -78,5 +78,42 @@ describe("PageSlot", () => {
     slot.endDocument(old);
     expect(current.alive).toBe(true);
     expect(slot.isReady).toBe(true);
+  });
+});
+
+describe("the loading box", () => {
+  const PAGE = { type: "default", title: "页面", text: "加载中...", color: "rgba(255,255,255,1.0)" };
+
+  it.each<[string, unknown, boolean]>([
+    ["the module table's indicator", PAGE, true],
+    ["a title only", { title: "页面" }, true],
+    ["an empty record", {}, false],
+    ["texts that are no texts", { title: 1, text: null }, false],
+    ["none", undefined, false],
+  ])("%s shows a box: %s", (_label, progress, shown) => {
+    expect(loadingIndicator(progress) !== undefined).toBe(shown);
+  });
+
+  const box = (slot: PageSlot) => slot.el.querySelector<HTMLElement>(".frame-loading");
+  const loaded = (slot: PageSlot) => slot.iframe!.dispatchEvent(new Event("load"));
+
+  it("shows over the frame from each load until its page has loaded", () => {
+    const slot = new PageSlot(owner, "web_frm_1", new PageRegistry());
+    slot.loading = loadingIndicator(PAGE);
+    slot.load("http://localhost:3000/app/Web/web_frm.html", {});
+    expect(box(slot)?.textContent?.replace(/\s+/g, " ").trim()).toBe("页面 加载中...");
+    expect(box(slot)?.querySelector<HTMLElement>(".progress-box")?.style.color).not.toBe("");
+    expect(slot.isLoading).toBe(true);
+    loaded(slot);
+    expect(box(slot)).toBeNull();
+    expect(slot.isLoading).toBe(false);
+    slot.load("http://localhost:3000/app/Web/web_frm.html", {});
+    expect(box(slot)).not.toBeNull();
+  });
+
+  it("is not shown for a frame without an indicator", () => {
+    const slot = new PageSlot(owner, "web_frm_2", new PageRegistry());
+    slot.load("http://localhost:3000/app/Web/web_frm.html", {});
+    expect(box(slot)).toBeNull();
   });
 });

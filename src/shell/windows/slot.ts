@@ -1,7 +1,9 @@
 // A place that shows one page: a window's own page, a frame, or a frame of a frame group. Each
 // document loaded into it gets its own context; a context dies with its document, and with it its
 // event registrations and exposed functions. Calls made while no document is ready wait for one.
-import type { EventRecord, PageParam } from "../api";
+import { html, nothing, render } from "lit-html";
+import { styleMap } from "lit-html/directives/style-map.js";
+import type { EventRecord, PageParam, ProgressStyle } from "../api";
 
 export interface PageContext {
   readonly window: Window;
@@ -19,6 +21,20 @@ export interface SlotOwner {
 // Pages of other origins run sandboxed: they can never reach the shell nor navigate the host.
 const REMOTE_SANDBOX = "allow-scripts allow-same-origin allow-forms allow-popups";
 
+/** A loading indicator to show, or undefined for none (a missing or empty record). */
+export function loadingIndicator(progress: unknown): ProgressStyle | undefined {
+  if (typeof progress !== "object" || progress === null) return undefined;
+  const p = progress as ProgressStyle;
+  const field = (value: unknown) => (typeof value === "string" ? value : "");
+  const indicator = {
+    type: field(p.type),
+    title: field(p.title),
+    text: field(p.text),
+    color: field(p.color),
+  };
+  return indicator.type || indicator.title || indicator.text ? indicator : undefined;
+}
+
 export class PageSlot {
   readonly el: HTMLDivElement;
   iframe: HTMLIFrameElement | undefined;
@@ -30,6 +46,9 @@ export class PageSlot {
   readyAt: number | undefined;
   private closed = false;
   private pending: Array<(ctx: PageContext) => void> = [];
+  /** Shown over the slot while each of its documents loads. */
+  loading: ProgressStyle | undefined;
+  private loadingBox: HTMLElement | undefined;
 
   constructor(
     readonly owner: SlotOwner,
@@ -62,6 +81,40 @@ export class PageSlot {
     if (this.iframe) this.iframe.replaceWith(frame);
     else this.el.append(frame);
     this.iframe = frame;
+    this.showLoading(frame);
+  }
+
+  get isLoading(): boolean {
+    return this.loadingBox !== undefined;
+  }
+
+  /** The loading box stays until this document (with the frames inside it) has loaded. */
+  private showLoading(frame: HTMLIFrameElement): void {
+    this.loadingBox?.remove();
+    this.loadingBox = undefined;
+    const indicator = this.loading;
+    if (!indicator) return;
+    const mask = this.el.ownerDocument.createElement("div");
+    mask.className = "frame-loading";
+    render(
+      html`<div class="progress-box" style=${styleMap({ color: indicator.color || undefined })}>
+        <div class="spinner"></div>
+        ${indicator.title ? html`<div class="progress-title">${indicator.title}</div>` : nothing}
+        ${indicator.text ? html`<div class="progress-text">${indicator.text}</div>` : nothing}
+      </div>`,
+      mask,
+    );
+    this.el.append(mask);
+    this.loadingBox = mask;
+    frame.addEventListener(
+      "load",
+      () => {
+        if (this.loadingBox !== mask) return;
+        mask.remove();
+        this.loadingBox = undefined;
+      },
+      { once: true },
+    );
   }
 
   /** A document of this slot has registered: `start` runs its ready handler, then waiting calls go. */
