@@ -31,6 +31,8 @@ export default defineConfig({
     viewport: { width: 900, height: 900 },
     timezoneId: "Asia/Shanghai",
     locale: "zh-CN",
+    // Requests that a service worker answers never reach page.route; the offline tests allow it.
+    serviceWorkers: "block",
     launchOptions: {
       executablePath: chromiumPath(),
       args: [

@@ -1,6 +1,7 @@
 import { cpSync, existsSync, readdirSync, statSync } from "node:fs";
 import { join, relative, resolve } from "node:path";
-import { defineConfig, type Plugin } from "vite";
+import { defineConfig, type Plugin, type PluginOption } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
 
 const root = resolve(import.meta.dirname, "src");
 
@@ -29,6 +30,24 @@ function packagedFiles(dirs: string[]): Plugin {
   };
 }
 
+// A service worker that precaches the whole build, so that every page opens without network. It
+// answers only for the build's own files: nothing else is cached, the data service's replies never,
+// and a page that is not in the build is not replaced by another.
+function offlineCache(): PluginOption {
+  return VitePWA({
+    strategies: "generateSW",
+    injectRegister: false,
+    manifest: false,
+    workbox: {
+      globPatterns: ["**/*.{html,js,css,json,png,PNG,jpg,jpeg,gif,svg,webp}"],
+      ignoreURLParametersMatching: [/./],
+      navigateFallback: null,
+      skipWaiting: true,
+      clientsClaim: true,
+    },
+  });
+}
+
 export default defineConfig({
   root,
   envDir: import.meta.dirname,
@@ -39,5 +58,5 @@ export default defineConfig({
     target: "es2022",
     rollupOptions: { input: htmlEntries(root) },
   },
-  plugins: [packagedFiles(["app/image", "app/res"])],
+  plugins: [packagedFiles(["app/image", "app/res"]), offlineCache()],
 });

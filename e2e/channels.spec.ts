@@ -2,6 +2,7 @@ import { expect, type FrameLocator, type Page, test } from "@playwright/test";
 import {
   control,
   expectMainOpen,
+  fire,
   mainView,
   navItem,
   resetService,
@@ -143,6 +144,78 @@ test("the news scroll through every window to the end, also past a failed one", 
   await expect(frameOf(page, "Products/news_detail_frame.html").locator(".content-area h3")).toHaveText(
     title,
   );
+
+  // The back key closes the article's window.
+  await fire(page, "keyback");
+  await expect.poll(() => windowNames(page)).toEqual(below);
+});
+
+const FOREIGN = "http://foreign.test/";
+const HOSTILE_ARTICLE = `<h3>台风过境</h3>
+<style>.content-area { position: fixed; inset: 0; background: url(${FOREIGN}bg.png) }</style>
+<p class="cover" style="position: fixed; inset: 0; z-index: 9">正文</p>
+<p><a class="app-page" href="../Main/main.html">应用页面</a></p>
+<p><a class="foreign-page" href="${FOREIGN}page.html" target="_self">外部网页</a></p>
+<svg width="60" height="20"><a class="drawn" href="../Main/main.html"><text x="0" y="15">图中链接</text></a></svg>`;
+
+test("links in an article never take over its frame; a web link opens a new tab", async ({
+  page,
+  context,
+}) => {
+  await page.route(/NewsComponent\.ashx\?.*interfaceId=GetNewsContent(&|$)/, (route) =>
+    route.fulfill({
+      contentType: "text/plain; charset=utf-8",
+      headers: { "access-control-allow-origin": "*" },
+      body: HOSTILE_ARTICLE,
+    }),
+  );
+  const foreignLoads: string[] = [];
+  await context.route(`${FOREIGN}**`, (route) => {
+    foreignLoads.push(route.request().url());
+    return route.fulfill({ contentType: "text/html", body: "<p>外部</p>" });
+  });
+  await openModule(page, 6, ["重大新闻"]);
+  await frameOf(page, "Products/news_list_frame.html").locator(".content-row").first().click();
+  const article = frameOf(page, "Products/news_detail_frame.html");
+  await expect(article.locator(".content-area h3")).toHaveText("台风过境");
+  await expect(article.locator("style, [style]")).toHaveCount(0);
+  expect(await article.locator(".cover").evaluate((p) => getComputedStyle(p).position)).toBe("static");
+
+  const articleShown = async () => {
+    await page.waitForTimeout(300);
+    await expect(article.locator(".content-area h3")).toHaveText("台风过境");
+    await expect(page.locator('iframe[src*="Main/main.html"]')).toHaveCount(1);
+  };
+  await article.locator(".app-page").click();
+  await articleShown();
+  await article.locator(".drawn text").click();
+  await articleShown();
+
+  const [tab] = await Promise.all([context.waitForEvent("page"), article.locator(".foreign-page").click()]);
+  await tab.waitForLoadState();
+  expect(tab.url()).toBe(`${FOREIGN}page.html`);
+  expect(await tab.evaluate(() => window.opener)).toBeNull();
+  await articleShown();
+  expect(foreignLoads).toEqual([`${FOREIGN}page.html`]);
+});
+
+test("a web frame shows its loading box until its page has loaded", async ({ page }) => {
+  let release = () => {};
+  const held = new Promise<void>((done) => {
+    release = done;
+  });
+  await page.route(/ProvinceForecast\/seaForecast\.html/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openModule(page, 3, ["海区预报", "岛礁预报", "港口预报", "渔场预报"]);
+  const box = page.locator('[data-group="Ocean_group"] .group-cell').first().locator(".frame-loading");
+  await expect(box.locator(".progress-title")).toHaveText("页面");
+  await expect(box.locator(".progress-text")).toHaveText("加载中...");
+  await expect(box).toBeVisible();
+  release();
+  await expect(box).toHaveCount(0);
+  await expect(frameOf(page, "Web/web_frm.html").locator("iframe.web-page")).toBeAttached();
 });
 
 const webItems: Array<[string, number, string[], number, RegExp]> = [

@@ -3,6 +3,7 @@ import {
   type ControlMode,
   control,
   expectMainOpen,
+  fire,
   resetService,
   serviceRequests,
   toastTexts,
@@ -104,6 +105,25 @@ test("a warning icon opens the warning detail, whose back button closes it", asy
     await win.locator("body").evaluate(() => (window as unknown as { page_title: string }).page_title),
   ).toBe("预警信号-预警详情");
   await win.locator(".header-back").click();
+  await expect.poll(() => windowNames(page)).not.toContain("warningSignalDetail_win");
+});
+
+test("a warning without a picture still opens its detail, which the back key closes", async ({ page }) => {
+  await page.route(/WarnComponent\.ashx\?.*interfaceId=GetWarn(&|$)/, async (route) => {
+    const response = await route.fetch();
+    const reply = (await response.json()) as { DS: Array<Record<string, unknown>> };
+    await route.fulfill({ response, json: { ...reply, DS: reply.DS.map((row) => ({ ...row, ICON: "" })) } });
+  });
+  await openHome(page);
+  const icon = homeFrame(page).locator(".warning-icon[data-seq]").first();
+  await expect(icon).toHaveAttribute("src", /pixel\.gif$/);
+  await icon.click();
+  await expect.poll(() => windowNames(page)).toContain("warningSignalDetail_win");
+  const detail = page.frameLocator('iframe[src*="Home/warningSignalDetail_frm.html"]');
+  await expect(detail.locator(".detail-title")).toHaveText(/发布.+(红色|橙色|黄色|蓝色)预警$/);
+  const win = page.frameLocator('iframe[src*="Home/warningSignalDetail_win.html"]');
+  await expect(win.locator("body[data-ready=true]")).toBeAttached();
+  await fire(page, "keyback");
   await expect.poll(() => windowNames(page)).not.toContain("warningSignalDetail_win");
 });
 

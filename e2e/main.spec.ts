@@ -245,3 +245,29 @@ test("every module's frame group opens with the pages of its bar", async ({ page
       .toBe(true);
   }
 });
+
+test("an item without a page shows a blank frame, not a second main window", async ({ page }) => {
+  await page.goto("/");
+  await expect.poll(() => barTitles(page)).toEqual([TYPHOON_BAR]);
+  const main = page.frameLocator('iframe[src*="Main/main.html"]');
+  await main.locator(".nav-plus").click();
+  const subscription = page.frameLocator('iframe[src*="Main/dingyue_frame.html"]');
+  await subscription.locator(".cell", { hasText: "影响范围" }).click();
+  await subscription.locator(".close").click();
+  await expect.poll(() => barTitles(page)).toEqual([[...TYPHOON_BAR, "影响范围"]]);
+
+  await navItem(page, 4).click();
+  await groupShows(page, "Typhoon_group", 4);
+  await page.waitForTimeout(500);
+  await expect(page.locator('iframe[src*="Main/main.html"]')).toHaveCount(1);
+  await expect(page.locator('[data-group="Typhoon_group"] .group-cell').nth(4).locator("iframe")).toHaveCount(
+    0,
+  );
+  const view = await mainView(page);
+  expect(view.bars).toHaveLength(1);
+  expect(view.groups[0]?.frames[4]).toMatchObject({ name: "typhoon_frame_5", made: false });
+
+  await mainTab(page, 0).click();
+  await expect.poll(() => barTitles(page)).toEqual([HOME_BAR]);
+  expect((await mainView(page)).bars).toHaveLength(1);
+});

@@ -1,4 +1,4 @@
-import { type BrowserContext, expect, type Page, test } from "@playwright/test";
+import { expect, type Page, test } from "@playwright/test";
 import { setting } from "../scripts/env";
 import {
   barTitles,
@@ -75,29 +75,17 @@ test("a window opened over main from More gives main the front back when the bac
   await expect.poll(async () => (await mainView(page)).bars.map((b) => b.id)).not.toEqual([firstId]);
 });
 
-// With the browser itself offline the banner's frame opens, but its page, served over HTTP by the
-// stand-in, cannot load; its text is checked with the device panel's events.
-const networkLosses: Array<
-  [string, boolean, (page: Page, context: BrowserContext, online: boolean) => Promise<void>]
-> = [
-  ["the device panel's events", true, (page, _context, online) => fire(page, online ? "online" : "offline")],
-  ["the browser's network", false, (_page, context, online) => context.setOffline(!online)],
-];
-
-for (const [label, pageLoads, setNetwork] of networkLosses) {
-  test(`offline shows the banner and online closes it, by ${label}`, async ({ page, context }) => {
-    await freshStart(page);
-    await expect.poll(() => barTitles(page)).not.toEqual([]);
-    await setNetwork(page, context, false);
-    await expect.poll(() => frames(page)).toContain("tips_frm");
-    if (pageLoads) {
-      const banner = page.frameLocator('iframe[src*="Main/tips_frm.html"]');
-      await expect(banner.locator(".tips-message")).toHaveText("网络不给力，请检查网络设置。");
-    }
-    await setNetwork(page, context, true);
-    await expect.poll(() => frames(page)).not.toContain("tips_frm");
-  });
-}
+// The banner with the browser itself offline is checked with the offline cache (offline.spec.ts).
+test("offline shows the banner and online closes it, by the device panel's events", async ({ page }) => {
+  await freshStart(page);
+  await expect.poll(() => barTitles(page)).not.toEqual([]);
+  await fire(page, "offline");
+  await expect.poll(() => frames(page)).toContain("tips_frm");
+  const banner = page.frameLocator('iframe[src*="Main/tips_frm.html"]');
+  await expect(banner.locator(".tips-message")).toHaveText("网络不给力，请检查网络设置。");
+  await fire(page, "online");
+  await expect.poll(() => frames(page)).not.toContain("tips_frm");
+});
 
 test("the banner's close icon closes it while offline", async ({ page }) => {
   await freshStart(page);

@@ -11,6 +11,7 @@ import { mountStatusBar } from "../shell/device/statusBar";
 import { registerPage } from "../shell/page/register";
 import { Shell } from "../shell/shell";
 import { openFsArea } from "../shell/storage/fsArea";
+import { keepAppOffline } from "./offline";
 
 // Everything up to the file area's load is done at once, so that the page and test hooks exist as
 // soon as the host document has loaded; the root window opens when the stored files are in memory.
@@ -47,6 +48,7 @@ async function boot(): Promise<void> {
   shell.openRoot();
   mountStatusBar(shell);
   mountPanel(ui.panel, shell, hooks);
+  keepAppOffline(() => shell.rebootApp(), log);
 }
 
 void boot();
