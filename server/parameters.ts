@@ -1,5 +1,3 @@
-import { OperationFailure } from "./handlers/types";
-
 /**
  * Reads the `parameters` text of a component request: name=value pairs joined by "@".
  * Empty values keep their pair; a value may hold "=" (only the first one splits). A segment without
@@ -26,17 +24,4 @@ export function parseParameters(text: string): Map<string, string> {
     if (!params.has(name)) params.set(name, value);
   }
   return params;
-}
-
-/**
- * A comma-separated list parameter: entries trimmed, empty ones dropped, each kept once in first
- * order. A list of more than `most` entries (repeats counted) is refused.
- */
-export function listParameter(text: string | undefined, name: string, most: number): string[] {
-  const entries = (text ?? "")
-    .split(",")
-    .map((s) => s.trim())
-    .filter((s) => s !== "");
-  if (entries.length > most) throw new OperationFailure(`参数${name}超过${most}项`);
-  return [...new Set(entries)];
 }

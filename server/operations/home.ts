@@ -2,13 +2,12 @@
 // forecasts, of the province's handlers and of the national one.
 import type { Row } from "../envelope";
 import { type Operation, type OperationContext, OperationFailure } from "../handlers/types";
-import { listParameter } from "../parameters";
 import { airQuality } from "../sample/homeAir";
 import { cityForecastRows, FORECAST_HOURS, latestRun, runAt, townForecastRows } from "../sample/homeForecast";
 import { warningsInForce } from "../sample/homeWarnings";
 import { compactText, hourOf, MISSING, noise, observation, TRACE } from "../sample/observations";
 import { autoStations } from "../sample/stations";
-import { checkReplyRows, stationIdList } from "./lists";
+import { checkReplyRows, listParameter, stationIdList } from "./lists";
 
 /** The urban station of 三亚, which observes but is not in the station list. */
 const URBAN_STATIONS = ["M1068"];
