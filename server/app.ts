@@ -36,6 +36,8 @@ export interface BuildServerOptions {
   servicePath?: string;
   /** Path under which the national handler lies. */
   nationalPath?: string;
+  /** Folder of the users' kept data (the sea routes); ignored when `state` is given. */
+  dataFolder?: string;
   /** Folder of the static files served under `servicePath`. */
   staticRoot?: string;
   /** Adds the test-only control routes. */
@@ -60,7 +62,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
     if (!path.startsWith("/") || !path.endsWith("/"))
       throw new Error(`a base path must begin and end in "/"`);
   }
-  const state = options.state ?? createServiceState();
+  const state = options.state ?? createServiceState(options.dataFolder);
   const hooks = options.testHooks ? new TestHooks() : undefined;
 
   const app = quietFastify(options.logLevel);
@@ -90,6 +92,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
     dotfiles: "ignore",
   });
   hooks?.register(app);
+  app.addHook("onClose", () => state.seaRoutes.close());
   return app;
 }
 
