@@ -55,19 +55,39 @@ export function readRoute(value: unknown): RoutePoint[] | string {
   return route;
 }
 
+/** A route as its record holds it: longitude and latitude of each point as little-endian doubles. */
+function encodeRoute(route: readonly RoutePoint[]): Buffer {
+  const record = Buffer.allocUnsafe(route.length * 16);
+  route.forEach((p, i) => {
+    record.writeDoubleLE(p.lon, i * 16);
+    record.writeDoubleLE(p.lat, i * 16 + 8);
+  });
+  return record;
+}
+
+function decodeRoute(record: Uint8Array): RoutePoint[] {
+  const view = new DataView(record.buffer, record.byteOffset, record.byteLength);
+  const route: RoutePoint[] = [];
+  for (let at = 0; at + 16 <= record.byteLength; at += 16) {
+    route.push({ lon: view.getFloat64(at, true), lat: view.getFloat64(at + 8, true) });
+  }
+  return route;
+}
+
 interface Opened {
-  db: ClassicLevel<string, RoutePoint[]>;
+  db: ClassicLevel<string, Uint8Array>;
   /** Every device that has a record. */
   devices: Set<string>;
 }
 
 /**
- * One route per device. Each save and delete is one atomic write; writes run one after another so
- * that the bound on devices holds. The database opens on first use.
+ * One route per device. Each save and delete is one atomic write; writes of one device run one
+ * after another, those of different devices side by side. The database opens on first use.
  */
 export class SeaRouteStore {
   private opening: Promise<Opened> | undefined;
-  private writes: Promise<unknown> = Promise.resolve();
+  /** The last write of each device that has one under way. */
+  private readonly writes = new Map<string, Promise<unknown>>();
 
   constructor(
     readonly folder: string,
@@ -77,21 +97,22 @@ export class SeaRouteStore {
   /** The device's route; none when it has not saved one. */
   async get(phoneid: string): Promise<RoutePoint[]> {
     const { db } = await this.open();
-    return (await db.get(phoneid)) ?? [];
+    const record = await db.get(phoneid);
+    return record ? decodeRoute(record) : [];
   }
 
   /** Keeps the route in place of the device's last; false when a new device finds the store full. */
   save(phoneid: string, route: readonly RoutePoint[]): Promise<boolean> {
-    return this.write(async ({ db, devices }) => {
+    return this.write(phoneid, async ({ db, devices }) => {
       if (!devices.has(phoneid) && devices.size >= this.maxDevices) return false;
-      await db.put(phoneid, [...route]);
       devices.add(phoneid);
+      await db.put(phoneid, encodeRoute(route));
       return true;
     });
   }
 
   delete(phoneid: string): Promise<void> {
-    return this.write(async ({ db, devices }) => {
+    return this.write(phoneid, async ({ db, devices }) => {
       if (!devices.has(phoneid)) return;
       await db.del(phoneid);
       devices.delete(phoneid);
@@ -103,7 +124,7 @@ export class SeaRouteStore {
     const opening = this.opening;
     if (!opening) return;
     this.opening = undefined;
-    await this.writes;
+    await Promise.all(this.writes.values());
     await (await opening).db.close();
   }
 
@@ -115,16 +136,23 @@ export class SeaRouteStore {
     return this.opening;
   }
 
-  private write<T>(run: (opened: Opened) => Promise<T>): Promise<T> {
-    const done = this.writes.then(async () => run(await this.open()));
-    this.writes = done.catch(() => undefined);
+  private write<T>(phoneid: string, run: (opened: Opened) => Promise<T>): Promise<T> {
+    const done = (this.writes.get(phoneid) ?? Promise.resolve()).then(async () => run(await this.open()));
+    const settled = done.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.writes.set(phoneid, settled);
+    void settled.then(() => {
+      if (this.writes.get(phoneid) === settled) this.writes.delete(phoneid);
+    });
     return done;
   }
 }
 
 async function openStore(folder: string, maxDevices: number): Promise<Opened> {
   mkdirSync(folder, { recursive: true });
-  const db = new ClassicLevel<string, RoutePoint[]>(join(folder, DATABASE), { valueEncoding: "json" });
+  const db = new ClassicLevel<string, Uint8Array>(join(folder, DATABASE), { valueEncoding: "view" });
   await db.open();
   const opened: Opened = { db, devices: new Set() };
   for await (const key of db.keys()) opened.devices.add(key);
@@ -141,13 +169,13 @@ async function moveRoutesFile({ db, devices }: Opened, folder: string, maxDevice
   const file = join(folder, ROUTES_FILE);
   if (existsSync(file)) {
     const stored: unknown = JSON.parse(readFileSync(file, "utf8"));
-    const records: { type: "put"; key: string; value: RoutePoint[] }[] = [];
+    const records: { type: "put"; key: string; value: Uint8Array }[] = [];
     if (typeof stored === "object" && stored !== null && !Array.isArray(stored)) {
       for (const [key, value] of Object.entries(stored)) {
         const route = readRoute(value);
         if (readPhoneid(key) === undefined || typeof route === "string" || devices.has(key)) continue;
         if (devices.size + records.length >= maxDevices) break;
-        records.push({ type: "put", key, value: route });
+        records.push({ type: "put", key, value: encodeRoute(route) });
       }
     }
     await db.batch(records, { sync: true });
