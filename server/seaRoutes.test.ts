@@ -33,6 +33,30 @@ describe("readPhoneid", () => {
   });
 });
 
+describe("writes under way at once", () => {
+  const a = [{ lon: 110, lat: 18 }];
+  const b = [{ lon: 111, lat: 19 }];
+
+  it.each([
+    ["save, save", (s: SeaRouteStore) => [s.save("dev", a), s.save("dev", b)], b],
+    ["save, delete", (s: SeaRouteStore) => [s.save("dev", a), s.delete("dev")], []],
+    ["delete, save", (s: SeaRouteStore) => [s.delete("dev"), s.save("dev", b)], b],
+  ])("of one device apply in the order sent: %s", async (_, send, last) => {
+    const store = new SeaRouteStore(newFolder());
+    await store.save("dev", [{ lon: 100, lat: 10 }]);
+    await Promise.all(send(store));
+    expect(await store.get("dev")).toEqual(last);
+    await store.close();
+  });
+
+  it("of new devices keep the bound on devices", async () => {
+    const store = new SeaRouteStore(newFolder(), 3);
+    const kept = await Promise.all(Array.from({ length: 6 }, (_, i) => store.save(`dev-${i}`, a)));
+    expect(kept).toEqual([true, true, true, false, false, false]);
+    await store.close();
+  });
+});
+
 describe("a routes file of the earlier form", () => {
   it("is moved into the database once, with what can be read back, and removed", async () => {
     const folder = newFolder();
