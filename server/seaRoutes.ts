@@ -3,12 +3,8 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { ClassicLevel } from "classic-level";
+import type { SeaRoutePoint } from "../src/app/SeaServer/seaRecords";
 import { parseParameters } from "./parameters";
-
-export interface RoutePoint {
-  lon: number;
-  lat: number;
-}
 
 export const MAX_POINTS = 500;
 export const MAX_DEVICES = 10_000;
@@ -42,9 +38,9 @@ export function readCoordinate(value: unknown, limit: number): number | undefine
 }
 
 /** The points of a route, or the reason it is refused. */
-export function readRoute(value: unknown): RoutePoint[] | string {
+export function readRoute(value: unknown): SeaRoutePoint[] | string {
   if (!Array.isArray(value) || value.length > MAX_POINTS) return "无效的航线";
-  const route: RoutePoint[] = [];
+  const route: SeaRoutePoint[] = [];
   for (const p of value) {
     if (typeof p !== "object" || p === null) return "无效的航线点";
     const lon = readCoordinate((p as Record<string, unknown>).lon, 180);
@@ -56,7 +52,7 @@ export function readRoute(value: unknown): RoutePoint[] | string {
 }
 
 /** A route as its record holds it: longitude and latitude of each point as little-endian doubles. */
-function encodeRoute(route: readonly RoutePoint[]): Buffer {
+function encodeRoute(route: readonly SeaRoutePoint[]): Buffer {
   const record = Buffer.allocUnsafe(route.length * 16);
   route.forEach((p, i) => {
     record.writeDoubleLE(p.lon, i * 16);
@@ -65,9 +61,9 @@ function encodeRoute(route: readonly RoutePoint[]): Buffer {
   return record;
 }
 
-function decodeRoute(record: Uint8Array): RoutePoint[] {
+function decodeRoute(record: Uint8Array): SeaRoutePoint[] {
   const view = new DataView(record.buffer, record.byteOffset, record.byteLength);
-  const route: RoutePoint[] = [];
+  const route: SeaRoutePoint[] = [];
   for (let at = 0; at + 16 <= record.byteLength; at += 16) {
     route.push({ lon: view.getFloat64(at, true), lat: view.getFloat64(at + 8, true) });
   }
@@ -95,14 +91,14 @@ export class SeaRouteStore {
   ) {}
 
   /** The device's route; none when it has not saved one. */
-  async get(phoneid: string): Promise<RoutePoint[]> {
+  async get(phoneid: string): Promise<SeaRoutePoint[]> {
     const { db } = await this.open();
     const record = await db.get(phoneid);
     return record ? decodeRoute(record) : [];
   }
 
   /** Keeps the route in place of the device's last; false when a new device finds the store full. */
-  save(phoneid: string, route: readonly RoutePoint[]): Promise<boolean> {
+  save(phoneid: string, route: readonly SeaRoutePoint[]): Promise<boolean> {
     return this.write(phoneid, async ({ db, devices }) => {
       if (!devices.has(phoneid) && devices.size >= this.maxDevices) return false;
       devices.add(phoneid);

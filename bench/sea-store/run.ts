@@ -11,7 +11,8 @@ import { Agent, request as httpRequest } from "node:http";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { createInterface } from "node:readline";
-import { type RoutePoint, SeaRouteStore } from "../../server/seaRoutes";
+import { SeaRouteStore } from "../../server/seaRoutes";
+import type { SeaRoutePoint } from "../../src/app/SeaServer/seaRecords";
 import { account } from "./account";
 
 const roundsArg = process.argv.indexOf("--rounds");
@@ -20,7 +21,7 @@ const STORED = 4000;
 const POINTS = 500;
 const CONCURRENT = 20;
 
-function routeOf(seed: number): RoutePoint[] {
+function routeOf(seed: number): SeaRoutePoint[] {
   return Array.from({ length: POINTS }, (_, k) => ({
     lon: Number((108 + ((seed * 7 + k) % 400) / 100).toFixed(4)),
     lat: Number((16 + ((seed * 3 + k) % 300) / 100).toFixed(4)),
@@ -96,7 +97,7 @@ function timed({ url, body, expected }: Request): Promise<number> {
   });
 }
 
-const save = (phoneid: string, route: RoutePoint[]) =>
+const save = (phoneid: string, route: SeaRoutePoint[]) =>
   request("SeaServerComponent.ashx", "setSeaLineData", JSON.stringify({ phoneid, ds: route }), 0);
 const read = (phoneid: string) =>
   request("SeaServerComponent.ashx", "getSeaLineData", `phoneid=${phoneid}`, 0);

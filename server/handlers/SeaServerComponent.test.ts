@@ -3,8 +3,9 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { SeaRoutePoint } from "../../src/app/SeaServer/seaRecords";
 import { seaForecast } from "../sample/sea";
-import { type RoutePoint, SeaRouteStore } from "../seaRoutes";
+import { SeaRouteStore } from "../seaRoutes";
 import { componentUrl, testServer } from "../testFixture";
 import { createServiceState } from "./types";
 
@@ -122,7 +123,7 @@ describe("routes per phone", () => {
 });
 
 describe("with 4,000 stored routes", () => {
-  const points = (seed: number, length: number): RoutePoint[] =>
+  const points = (seed: number, length: number): SeaRoutePoint[] =>
     Array.from({ length }, (_, k) => ({ lon: (seed % 360) - 180 + k / 1000, lat: (k % 180) - 90 }));
 
   it("twenty concurrent saves lose and mix nothing", async () => {
