@@ -116,9 +116,21 @@ describe("envelope", () => {
     expect(res.json()).toMatchObject({ returnCode: -1, rowCount: "0", DS: [] });
   });
 
-  it("answers an unknown handler with 404", async () => {
-    const res = await app.inject(componentUrl("NoSuchComponent.ashx", "GetCityData"));
-    expect(res.statusCode).toBe(404);
+  it.each([
+    [
+      404,
+      componentUrl("NoSuchComponent.ashx", "GetCityData"),
+      "/Typhoon/CommonComponent/NoSuchComponent.ashx",
+    ],
+    [404, "/Typhoon/nofile.txt?pwd=province-pass", "/Typhoon/nofile.txt"],
+    [404, "/elsewhere?userId=province-user&pwd=province-pass", "/elsewhere"],
+    [400, "/Typhoon/%zz?userId=province-user&pwd=province-pass", undefined],
+  ])("answers %i naming no query: %s", async (statusCode, url, path) => {
+    const res = await app.inject(url);
+    expect(res.statusCode).toBe(statusCode);
+    if (path) expect(res.json().message).toBe(`Route GET:${path} not found`);
+    expect(res.body).not.toContain(province.pwd);
+    expect(res.body).not.toContain(province.userId);
   });
 
   it("reads encoded characters inside parameter values without splitting the query on them", async () => {
@@ -189,6 +201,12 @@ describe("static files", () => {
     const res = await server.inject(url);
     expect(res.statusCode).toBe(200);
     expect(res.body).toBe("inside");
+  });
+
+  it("answers a missing file of the public site naming no query", async () => {
+    const res = await site.inject("/missing.html?pwd=province-pass");
+    expect(res.statusCode).toBe(404);
+    expect(res.body).not.toContain(province.pwd);
   });
 
   it.each([

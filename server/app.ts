@@ -36,6 +36,8 @@ export interface BuildServerOptions {
   servicePath?: string;
   /** Path under which the national handler lies. */
   nationalPath?: string;
+  /** Folder of the users' kept data (the sea routes); ignored when `state` is given. */
+  dataFolder?: string;
   /** Folder of the static files served under `servicePath`. */
   staticRoot?: string;
   /** Adds the test-only control routes. */
@@ -60,10 +62,10 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
     if (!path.startsWith("/") || !path.endsWith("/"))
       throw new Error(`a base path must begin and end in "/"`);
   }
-  const state = options.state ?? createServiceState();
+  const state = options.state ?? createServiceState(options.dataFolder);
   const hooks = options.testHooks ? new TestHooks() : undefined;
 
-  const app = Fastify({ logger: loggerOptions(options.logLevel) });
+  const app = quietFastify(options.logLevel);
   app.register(fastifyCors, { origin: [...options.appOrigins], methods: ["GET", "HEAD", "POST"] });
   app.addContentTypeParser("application/x-www-form-urlencoded", { parseAs: "string" }, (_req, body, done) => {
     done(null, new URLSearchParams(body as string));
@@ -90,12 +92,13 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
     dotfiles: "ignore",
   });
   hooks?.register(app);
+  app.addHook("onClose", () => state.seaRoutes.close());
   return app;
 }
 
 /** The service's public web site, on its own origin. */
 export function buildPublicSite(options: BuildPublicSiteOptions = {}): FastifyInstance {
-  const app = Fastify({ logger: loggerOptions(options.logLevel) });
+  const app = quietFastify(options.logLevel);
   app.register(fastifyStatic, {
     root: options.root ?? resolve(staticFolder, "site"),
     dotfiles: "ignore",
@@ -103,6 +106,23 @@ export function buildPublicSite(options: BuildPublicSiteOptions = {}): FastifyIn
     setHeaders: (reply, path) => {
       if (path.endsWith(".aspx")) reply.header("content-type", "text/html; charset=utf-8");
     },
+  });
+  return app;
+}
+
+/** A server whose not-found and bad-address replies name no query, which may carry an account. */
+function quietFastify(logLevel: string | undefined): FastifyInstance {
+  const app = Fastify({
+    logger: loggerOptions(logLevel),
+    frameworkErrors: (_error, _request, reply: FastifyReply) => {
+      reply.code(400).send({ statusCode: 400, error: "Bad Request", message: "invalid address" });
+    },
+  });
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split("?", 1)[0];
+    reply
+      .code(404)
+      .send({ statusCode: 404, error: "Not Found", message: `Route ${request.method}:${path} not found` });
   });
   return app;
 }

@@ -16,6 +16,7 @@ async function main(): Promise<void> {
     appOrigins: appOrigins(settings.appPort),
     servicePath: settings.servicePath,
     nationalPath: settings.nationalPath,
+    dataFolder: settings.dataFolder,
     testHooks,
     logLevel: "warn",
   });

@@ -1,6 +1,6 @@
 import { mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { join, resolve } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { loadEnvFiles, settingsFromEnv } from "./settings";
 
@@ -26,7 +26,16 @@ describe("settingsFromEnv", () => {
       provinceAccount: { userId: "p-user", pwd: "p-pass" },
       nationalAccount: { userId: "n-user", pwd: "n-pass" },
       typhoonKey: { keyCode: "ABCD12345678", keyEndTime: "20201231" },
+      dataFolder: resolve(import.meta.dirname, "data"),
     });
+  });
+
+  it.each([
+    ["", resolve(import.meta.dirname, "data")],
+    ["server/elsewhere", resolve(import.meta.dirname, "elsewhere")],
+    ["/tmp/elsewhere", "/tmp/elsewhere"],
+  ])("reads the data folder %j relative to the project", (setting, folder) => {
+    expect(settingsFromEnv({ ...env, SERVICE_DATA_DIR: setting }).dataFolder).toBe(folder);
   });
 
   it.each([

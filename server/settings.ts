@@ -2,6 +2,9 @@ import { existsSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Account } from "./app";
 import type { TyphoonKey } from "./handlers/types";
+import { defaultDataFolder } from "./seaRoutes";
+
+const projectRoot = resolve(import.meta.dirname, "..");
 
 export interface ServerSettings {
   serverPort: number;
@@ -15,6 +18,8 @@ export interface ServerSettings {
   nationalAccount: Account;
   /** Access key of the typhoon service, checked on signed requests. */
   typhoonKey: TyphoonKey;
+  /** Folder of the kept data, from SERVICE_DATA_DIR (relative to the project). */
+  dataFolder: string;
 }
 
 /**
@@ -54,6 +59,7 @@ export function settingsFromEnv(env: Record<string, string | undefined>): Server
     provinceAccount: { userId: text("VITE_PROVINCE_USER_ID"), pwd: text("VITE_PROVINCE_PWD") },
     nationalAccount: { userId: text("VITE_NATIONAL_USER_ID"), pwd: text("VITE_NATIONAL_PWD") },
     typhoonKey: { keyCode: text("VITE_TYPHOON_KEY_CODE"), keyEndTime: text("VITE_TYPHOON_KEY_END_TIME") },
+    dataFolder: env.SERVICE_DATA_DIR ? resolve(projectRoot, env.SERVICE_DATA_DIR) : defaultDataFolder,
   };
 }
 

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeEach, describe, expect, it } from "vitest";
 import { appOrigin, componentUrl, province, testServer } from "./testFixture";
+import { LOG_ENTRIES, LOG_TEXT } from "./testHooks";
 
 const cityUrl = componentUrl("LiveMonitorComponent.ashx", "GetCityData");
 const stationUrl = componentUrl("LiveMonitorComponent.ashx", "GetStationInfo");
@@ -96,6 +97,21 @@ describe("reply modes", () => {
     }
     expect(log[0].receivedAt).toBeLessThanOrEqual(log[1].receivedAt);
     expect(JSON.stringify(log)).not.toContain(province.pwd);
+  });
+
+  it("keeps the latest entries of the log, each text cut", async () => {
+    const long = "x".repeat(LOG_TEXT + 10);
+    await app.inject(componentUrl("LiveMonitorComponent.ashx", long, `modulecode=${long}`));
+    for (let i = 1; i < LOG_ENTRIES; i++) await app.inject(cityUrl);
+    let log = (await app.inject("/__test/requests")).json();
+    expect(log).toHaveLength(LOG_ENTRIES);
+    expect(log[0].operation).toBe(long.slice(0, LOG_TEXT));
+    expect(log[0].parameters).toBe(`modulecode=${long}`.slice(0, LOG_TEXT));
+    await app.inject(stationUrl);
+    log = (await app.inject("/__test/requests")).json();
+    expect(log).toHaveLength(LOG_ENTRIES);
+    expect(log[0].operation).toBe("GetCityData");
+    expect(log.at(-1).operation).toBe("GetStationInfo");
   });
 
   it("allows the app origin to call the control route", async () => {

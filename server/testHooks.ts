@@ -31,6 +31,9 @@ export interface RequestLogEntry {
 }
 
 const maxDelayMs = 600_000;
+/** The log keeps the latest entries only, each text of them cut to a length. */
+export const LOG_ENTRIES = 1_000;
+export const LOG_TEXT = 32_768;
 const normal: Control = { mode: "normal", delayMs: 0 };
 
 /** The sample data without test hooks, and after a reset. */
@@ -52,8 +55,15 @@ export class TestHooks {
   }
 
   record(handler: string, operation: string, parameters: string, receivedAt: number): RequestLogEntry {
-    const entry: RequestLogEntry = { handler, operation, parameters, receivedAt, answeredAt: null };
+    const entry: RequestLogEntry = {
+      handler,
+      operation: operation.slice(0, LOG_TEXT),
+      parameters: parameters.slice(0, LOG_TEXT),
+      receivedAt,
+      answeredAt: null,
+    };
     this.log.push(entry);
+    if (this.log.length > LOG_ENTRIES) this.log.splice(0, this.log.length - LOG_ENTRIES);
     return entry;
   }
 

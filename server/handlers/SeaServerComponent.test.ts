@@ -1,25 +1,25 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { mkdtempSync, readdirSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterAll, beforeEach, describe, expect, it } from "vitest";
+import type { FastifyInstance } from "fastify";
+import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { SeaRoutePoint } from "../../src/app/SeaServer/seaRecords";
 import { seaForecast } from "../sample/sea";
+import { SeaRouteStore } from "../seaRoutes";
 import { componentUrl, testServer } from "../testFixture";
-import { dataFolder } from "./SeaServerComponent";
+import { createServiceState } from "./types";
 
 const root = mkdtempSync(join(tmpdir(), "sea-routes-"));
 let dir = "";
-let app = testServer();
+let app: FastifyInstance;
 let run = 0;
 
-beforeEach(async () => {
+beforeEach(() => {
   dir = join(root, `run${++run}`);
-  process.env.SERVICE_DATA_DIR = dir;
+  app = testServer({ dataFolder: dir });
 });
-afterAll(async () => {
-  await app.close();
-  delete process.env.SERVICE_DATA_DIR;
-  rmSync(root, { recursive: true, force: true });
-});
+afterEach(() => app.close());
+afterAll(() => rmSync(root, { recursive: true, force: true }));
 
 const HANDLER = "SeaServerComponent.ashx";
 
@@ -88,28 +88,65 @@ describe("routes per phone", () => {
     expect((await get("delSeaLineData", "phoneid=nobody")).returnCode).toBe(0);
   });
 
-  it("survives a restart of the service: the routes are in one file, written whole", async () => {
+  it("survives a restart of the service: the routes are records of one database", async () => {
     await post({ phoneid: "dev-a", ds: [{ lon: 110, lat: 18 }] });
     await post({ phoneid: "../../x", ds: [{ lon: 109, lat: 17 }] });
     await post({ phoneid: "__proto__", ds: [{ lon: 108, lat: 16 }] });
     await app.close();
-    app = testServer();
+    app = testServer({ dataFolder: dir });
     expect(await route("dev-a")).toEqual([["110", "18"]]);
     expect(await route("../../x")).toEqual([["109", "17"]]);
     expect(await route("__proto__")).toEqual([["108", "16"]]);
-    // The phoneid is a key inside the file, never a name on disk; no temporary file is left.
-    expect(readdirSync(dir)).toEqual(["seaRoutes.json"]);
-    expect(Object.keys(JSON.parse(readFileSync(join(dir, "seaRoutes.json"), "utf8")))).toEqual([
-      "dev-a",
-      "../../x",
-      "__proto__",
-    ]);
+    // The phoneid is a key inside the database, never a name on disk.
+    expect(readdirSync(dir)).toEqual(["seaRoutes"]);
   });
 
-  it("reads the data folder from the setting, relative to the project", () => {
-    expect(dataFolder({})).toMatch(/server[/\\]data$/);
-    expect(dataFolder({ SERVICE_DATA_DIR: "" })).toMatch(/server[/\\]data$/);
-    expect(dataFolder({ SERVICE_DATA_DIR: "/tmp/elsewhere" })).toBe("/tmp/elsewhere");
+  it.each(["a@b", "a@", "x=y", "a@@b", "海口 渔船"])("reads back the phoneid %j", async (phoneid) => {
+    expect((await post({ phoneid, ds: [{ lon: 110, lat: 18 }] })).returnCode).toBe(0);
+    expect(await route(phoneid)).toEqual([["110", "18"]]);
+  });
+
+  it("keeps routes of at most as many devices as the store allows", async () => {
+    await app.close();
+    app = testServer({ state: { ...createServiceState(), seaRoutes: new SeaRouteStore(dir, 2) } });
+    const save = async (phoneid: string, lon: number) =>
+      (await post({ phoneid, ds: [{ lon, lat: 18 }] })).returnCode;
+    expect([await save("dev-a", 110), await save("dev-b", 111), await save("dev-c", 112)]).toEqual([
+      0, 0, -1,
+    ]);
+    expect(await save("dev-a", 113)).toBe(0);
+    expect(await route("dev-a")).toEqual([["113", "18"]]);
+    expect(await route("dev-c")).toEqual([]);
+    await get("delSeaLineData", "phoneid=dev-b");
+    expect(await save("dev-c", 112)).toBe(0);
+  });
+});
+
+describe("with 4,000 stored routes", () => {
+  const points = (seed: number, length: number): SeaRoutePoint[] =>
+    Array.from({ length }, (_, k) => ({ lon: (seed % 360) - 180 + k / 1000, lat: (k % 180) - 90 }));
+
+  it("twenty concurrent saves lose and mix nothing", async () => {
+    const store = new SeaRouteStore(dir);
+    await Promise.all(Array.from({ length: 4000 }, (_, i) => store.save(`stored-${i}`, points(i, 20))));
+    await store.close();
+
+    // Ten replace stored routes, ten are new devices.
+    const saves = Array.from({ length: 20 }, (_, i) => ({
+      phoneid: i < 10 ? `stored-${i * 7}` : `new-${i}`,
+      ds: points(5000 + i, 500),
+    }));
+    const replies = await Promise.all(saves.map((document) => post(document)));
+    expect(replies.map((r) => r.returnCode)).toEqual(Array(20).fill(0));
+    await app.close();
+
+    const reopened = new SeaRouteStore(dir);
+    for (const { phoneid, ds } of saves) expect(await reopened.get(phoneid)).toEqual(ds);
+    for (let i = 0; i < 4000; i++) {
+      if (i % 7 === 0 && i < 70) continue;
+      expect(await reopened.get(`stored-${i}`)).toEqual(points(i, 20));
+    }
+    await reopened.close();
   });
 });
 
@@ -133,6 +170,10 @@ describe("refused requests", () => {
     ],
     ["getSeaLineData without a phoneid", () => get("getSeaLineData", "")],
     ["delSeaLineData with an empty phoneid", () => get("delSeaLineData", "phoneid=")],
+    [
+      "setSeaLineData with a phoneid that the parameters text cannot carry back",
+      () => post({ phoneid: "dev-a@b=c", ds: [{ lon: 1, lat: 1 }] }),
+    ],
     ["getDataByLonLat without a latitude", () => get("getDataByLonLat", "lon=110")],
     ["getDataByLonLat with a latitude out of range", () => get("getDataByLonLat", "lon=110@lat=91")],
   ])("%s", async (_, send) => {

@@ -1,13 +1,16 @@
 import type { Row, RowsKey } from "../envelope";
+import { defaultDataFolder, SeaRouteStore } from "../seaRoutes";
 
-/** Memory of the service that lives as long as one server instance. */
+/** What one server instance keeps: memory that lives as long as it, and the users' saved data. */
 export interface ServiceState {
   /** Module read counts by module code. */
   readCounts: Map<string, number>;
+  /** The sea routes, kept in the data folder. */
+  seaRoutes: SeaRouteStore;
 }
 
-export function createServiceState(): ServiceState {
-  return { readCounts: new Map() };
+export function createServiceState(dataFolder = defaultDataFolder): ServiceState {
+  return { readCounts: new Map(), seaRoutes: new SeaRouteStore(dataFolder) };
 }
 
 export interface OperationContext {

@@ -7,6 +7,7 @@ import { cityForecastRows, FORECAST_HOURS, latestRun, runAt, townForecastRows } 
 import { warningsInForce } from "../sample/homeWarnings";
 import { compactText, hourOf, MISSING, noise, observation, TRACE } from "../sample/observations";
 import { autoStations } from "../sample/stations";
+import { checkReplyRows, listParameter, stationIdList } from "./lists";
 
 /** The urban station of 三亚, which observes but is not in the station list. */
 const URBAN_STATIONS = ["M1068"];
@@ -17,13 +18,6 @@ let known: Set<string> | undefined;
 function isProvinceStation(id: string): boolean {
   known ??= new Set([...autoStations().map((s) => s.STAIDS), ...URBAN_STATIONS]);
   return known.has(id);
-}
-
-function idList(text: string | undefined): string[] {
-  return (text ?? "")
-    .split(",")
-    .map((s) => s.trim())
-    .filter((s) => s !== "");
 }
 
 /** A time parameter: empty for the latest, else "yyyyMMddHHmmss". */
@@ -49,22 +43,22 @@ function observedHour(ctx: OperationContext, name: string): Date {
 
 const getAWSDataByTimeAndStaIds: Operation = (ctx): Row[] => {
   const hour = observedHour(ctx, "times");
-  const ids = idList(ctx.params.get("staIds"));
+  const ids = stationIdList(ctx.params.get("staIds"));
   const stations = ids.length === 0 ? autoStations().map((s) => s.STAIDS) : ids.filter(isProvinceStation);
   return stations.map((id) => observation(id, hour));
 };
 
-const getWarn: Operation = (ctx): Row[] => warningsInForce(ctx.now, idList(ctx.params.get("staIds")));
+const getWarn: Operation = (ctx): Row[] => warningsInForce(ctx.now, stationIdList(ctx.params.get("staIds")));
 
 const getWeatherCityForecastByTimes: Operation = (ctx): Row[] => {
   const times = ctx.params.get("times") ?? "";
   const run = times === "" ? latestRun(ctx.now) : runAt(times, ctx.now);
   if (!run) return [];
-  const asked = idList(ctx.params.get("hours")).map(Number);
-  const hours = asked.length === 0 ? FORECAST_HOURS : asked;
-  return idList(ctx.params.get("staIds"))
-    .filter(isProvinceStation)
-    .flatMap((id) => cityForecastRows(id, run, hours));
+  const asked = listParameter(ctx.params.get("hours"), "hours", FORECAST_HOURS.length).map(Number);
+  const hours = asked.length === 0 ? FORECAST_HOURS : [...new Set(asked)];
+  const stations = stationIdList(ctx.params.get("staIds")).filter(isProvinceStation);
+  checkReplyRows(stations.length * hours.length);
+  return stations.flatMap((id) => cityForecastRows(id, run, hours));
 };
 
 /** Run of a day forecast: "datatime" empty for the latest, else a run time. */

@@ -6,6 +6,7 @@ import type { ObservationRow } from "../../src/app/Live/liveRecords";
 import { type Operation, type OperationContext, OperationFailure } from "../handlers/types";
 import { hourOf, localText, NOT_OBSERVED, noise, observation, TRACE } from "../sample/observations";
 import { autoStations } from "../sample/stations";
+import { checkReplyRows, stationIdList } from "./lists";
 
 const hourMs = 3_600_000;
 
@@ -61,13 +62,6 @@ export function latestHour(now: Date): Date {
   return hourOf(now);
 }
 
-function listParam(text: string | undefined): string[] {
-  return (text ?? "")
-    .split(",")
-    .map((s) => s.trim())
-    .filter((s) => s !== "");
-}
-
 const COMPACT = /^(\d{4})(\d{2})(\d{2})(\d{2})(\d{2})(\d{2})$/;
 
 function compactTime(text: string): Date | undefined {
@@ -98,7 +92,7 @@ const getAwsDataByElem: Operation = ({ params, now }: OperationContext) => {
     hour = hourOf(asked);
   }
   const latest = hour.getTime() === latestHour(now).getTime();
-  return knownStations(listParam(params.get("staIds")))
+  return knownStations(stationIdList(params.get("staIds")))
     .filter((id) => !(latest && reportsLate(id)))
     .map((id) => {
       const obs = liveObservation(id, hour);
@@ -116,7 +110,7 @@ const MAX_HOURS = 31 * 24;
  * is empty, else the hours from its first to its second time ("yyyyMMddHHmmss,yyyyMMddHHmmss").
  */
 const getAwsDataByTimeRangeAndStaIds: Operation = ({ params, now }: OperationContext) => {
-  const ids = listParam(params.get("staIds"));
+  const ids = stationIdList(params.get("staIds"));
   if (ids.length === 0) throw new OperationFailure("缺少参数staIds");
   const latest = latestHour(now);
   const rangeText = params.get("timeRange")?.trim() ?? "";
@@ -129,8 +123,10 @@ const getAwsDataByTimeRangeAndStaIds: Operation = ({ params, now }: OperationCon
     to = Math.min(hourOf(b).getTime(), latest.getTime());
     if (to - from > MAX_HOURS * hourMs) throw new OperationFailure("查询时段过长");
   }
+  const stations = knownStations(ids);
+  checkReplyRows(stations.length * ((to - from) / hourMs + 1));
   const rows: ObservationRow[] = [];
-  for (const id of knownStations(ids)) {
+  for (const id of stations) {
     for (let t = from; t <= to; t += hourMs) {
       if (t === latest.getTime() && reportsLate(id)) continue;
       rows.push(liveObservation(id, new Date(t)));
