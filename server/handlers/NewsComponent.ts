@@ -1,4 +1,4 @@
-import type { NewsListRow, NewsTotalRow, ReadCountRow } from "../../src/app/Common/channelRecords";
+import type { NewsListRow, NewsTotalRow, ReadCountRow } from "../../src/app/Channel/channelRecords";
 import { readCounter, wholeNumber } from "../operations/readCounts";
 import { NEWS_COUNT, type NewsItem, newsBySeq, newsFragment, newsItems } from "../sample/news";
 import { localText } from "../sample/observations";

@@ -1,4 +1,4 @@
-import type { ReadCountRow, ScienceListRow } from "../../src/app/Common/channelRecords";
+import type { ReadCountRow, ScienceListRow } from "../../src/app/Channel/channelRecords";
 import { readCounter, wholeNumber } from "../operations/readCounts";
 import { localText } from "../sample/observations";
 import { articleBySeq, articleFragment, articlesOf, type ScienceArticle } from "../sample/science";

@@ -1,7 +1,7 @@
 // The article list of one science category. It loads when its window runs the load, and 1500 ms
 // after a completed pull; the newest load's reply is the one shown.
-import { afterReadCounter, readCounters, sendReadCounter } from "../Common/channelCounter";
-import { type ContentRow, contentRow, renderContentRows } from "../Common/channelList";
+import { afterReadCounter, readCounters, sendReadCounter } from "../Channel/channelCounter";
+import { type ContentRow, contentRow, renderContentRows } from "../Channel/channelList";
 import { Generation } from "../Common/generation";
 import { buildComponentRequest, type Row, requestComponent } from "../Common/request";
 import { _openWin } from "../Common/toolkit";

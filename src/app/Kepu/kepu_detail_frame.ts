@@ -1,4 +1,4 @@
-import { contentSources, loadContent } from "../Common/channelContent";
+import { contentSources, loadContent } from "../Channel/channelContent";
 import { definePage } from "../Common/page";
 
 /** Loads the article once the page is ready. */

@@ -1,3 +1,3 @@
-import { channelWindows, defineChannelWindow } from "../Common/channelWindow";
+import { channelWindows, defineChannelWindow } from "../Channel/channelWindow";
 
 defineChannelWindow(channelWindows.kepu_detail_win);

@@ -1,7 +1,7 @@
 // The news list: pages through all news twenty at a time, reloads from the first page on a pull,
 // on `refreshProductList` and when the page is ready, and appends the next page at the bottom.
-import { afterReadCounter, readCounters, sendReadCounter } from "../Common/channelCounter";
-import { type ContentRow, contentRow, renderContentRows } from "../Common/channelList";
+import { afterReadCounter, readCounters, sendReadCounter } from "../Channel/channelCounter";
+import { type ContentRow, contentRow, renderContentRows } from "../Channel/channelList";
 import type { Ticket } from "../Common/generation";
 import { buildComponentRequest, type Row, requestComponent } from "../Common/request";
 import { _openWin, _toast } from "../Common/toolkit";

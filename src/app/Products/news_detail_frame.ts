@@ -1,4 +1,4 @@
-import { contentSources, loadContent } from "../Common/channelContent";
+import { contentSources, loadContent } from "../Channel/channelContent";
 import { definePage } from "../Common/page";
 
 /** Loads the news text once the page is ready. */

@@ -1,3 +1,3 @@
-import { channelWindows, defineChannelWindow } from "../Common/channelWindow";
+import { channelWindows, defineChannelWindow } from "../Channel/channelWindow";
 
 defineChannelWindow(channelWindows.news_detail_win);

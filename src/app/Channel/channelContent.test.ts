@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from "vitest";
 import { createFakePageApi } from "../../../test/fakePageApi";
-import { setPageApi } from "./page";
+import { setPageApi } from "../Common/page";
 
 // happy-dom answers `nodeName` from Node.prototype's own getter with "", where a browser gives the
 // element's name; the sanitiser reads it that way, so it is made to answer as a browser does.
@@ -16,7 +16,7 @@ Object.defineProperty(Node.prototype, "nodeName", {
     return nodeName.get!.call(this);
   },
 });
-const { sanitizeFragment } = await import("./sanitize");
+const { sanitizeFragment } = await import("../Common/sanitize");
 const { contentSources, loadContent } = await import("./channelContent");
 
 afterEach(() => setPageApi(undefined));

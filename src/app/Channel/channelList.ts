@@ -1,9 +1,9 @@
 // Rows of the content lists (science, news and the lists laid out like news): title, then the date
 // at the left and the read count at the right, with a forward arrow; each row taps to its handler.
 import { html, render } from "lit-html";
+import type { Row } from "../Common/request";
+import { serviceText } from "../Common/serviceText";
 import type { NewsListRow, ScienceListRow } from "./channelRecords";
-import type { Row } from "./request";
-import { serviceText } from "./serviceText";
 
 export interface ContentRow {
   /** Sequence number, as trimmed text. */

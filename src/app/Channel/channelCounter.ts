@@ -1,7 +1,7 @@
 // The read counter that gates a content list's detail window: the service counts the read, and only
 // the channel's accepted answer opens the detail.
-import { buildComponentRequest, type Row, requestComponent } from "./request";
-import { _toast } from "./toolkit";
+import { buildComponentRequest, type Row, requestComponent } from "../Common/request";
+import { _toast } from "../Common/toolkit";
 
 export interface ReadCounter {
   handler: string;

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { createFakePageApi, type FakePageApi } from "../../../test/fakePageApi";
-import { setPageApi } from "./page";
+import { setPageApi } from "../Common/page";
 
 const share = vi.hoisted(() => ({ log: [] as string[] }));
 vi.mock("./channelShare", () => ({

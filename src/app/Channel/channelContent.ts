@@ -1,8 +1,8 @@
 // The detail frames of the content channels: the service sends the article as an HTML fragment
 // (a text reply, not the envelope), shown after sanitising in the page's content area.
-import { buildComponentRequest, NETWORK_TOAST, requestComponent } from "./request";
-import { sanitizeFragment } from "./sanitize";
-import { _toast } from "./toolkit";
+import { buildComponentRequest, NETWORK_TOAST, requestComponent } from "../Common/request";
+import { sanitizeFragment } from "../Common/sanitize";
+import { _toast } from "../Common/toolkit";
 
 export interface ContentSource {
   handler: string;

@@ -2,9 +2,9 @@
 // window is one row of the table below; its page only names its row.
 import { html, nothing, render } from "lit-html";
 import type { PageApi, PageParam } from "../../shell/api";
+import { definePage } from "../Common/page";
+import { _addEventListener, _execScript, _openFrame } from "../Common/toolkit";
 import { closeMNPopups, opMNPopups } from "./channelShare";
-import { definePage } from "./page";
-import { _addEventListener, _execScript, _openFrame } from "./toolkit";
 
 /** What a window does on one of its events; "back" is what its back button does. */
 export type WindowAction = "closeShare" | "loadList" | "back";

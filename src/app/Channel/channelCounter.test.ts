@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { createFakePageApi } from "../../../test/fakePageApi";
+import { setPageApi } from "../Common/page";
 import { afterReadCounter, type ReadCounter, readCounters, sendReadCounter } from "./channelCounter";
-import { setPageApi } from "./page";
 
 afterEach(() => setPageApi(undefined));
 
