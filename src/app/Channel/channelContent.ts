@@ -12,7 +12,7 @@ export interface ContentSource {
 }
 
 export const contentSources = {
-  science: {
+  kepu: {
     handler: "WeatherScienceHandler.ashx",
     interfaceId: "GetWeatherSciencContent",
     param: "NewsSeq",

@@ -27,14 +27,14 @@ const noReply = ["亲，网速不给力哦~", "更新阅读量失败！"];
 
 describe("read counter gate", () => {
   it.each([
-    ["science", "Succee", ok("Succee"), true, []],
-    ["science", "1", ok("1"), false, failed],
-    ["science", "succee", ok("succee"), false, failed],
-    ["science", "Succee with a failure code", { returnCode: 1, DS: [{ RESULT: "Succee" }] }, false, failed],
-    ["science", "Succee as text code 0", { returnCode: "0", DS: [{ RESULT: "Succee" }] }, true, []],
-    ["science", "no rows", { returnCode: 0, DS: [] }, false, failed],
-    ["science", "no row list", { returnCode: 0 }, false, failed],
-    ["science", "no reply", undefined, false, noReply],
+    ["kepu", "Succee", ok("Succee"), true, []],
+    ["kepu", "1", ok("1"), false, failed],
+    ["kepu", "succee", ok("succee"), false, failed],
+    ["kepu", "Succee with a failure code", { returnCode: 1, DS: [{ RESULT: "Succee" }] }, false, failed],
+    ["kepu", "Succee as text code 0", { returnCode: "0", DS: [{ RESULT: "Succee" }] }, true, []],
+    ["kepu", "no rows", { returnCode: 0, DS: [] }, false, failed],
+    ["kepu", "no row list", { returnCode: 0 }, false, failed],
+    ["kepu", "no reply", undefined, false, noReply],
     ["news", "1", ok(1), true, []],
     ["news", '"1"', ok("1"), true, []],
     ["news", '"0"', ok("0"), false, failed],
@@ -50,7 +50,7 @@ describe("read counter gate", () => {
 
   it.each([
     [
-      "science",
+      "kepu",
       /WeatherScienceHandler\.ashx\?.*&interfaceId=UpdateReadNum&dataFormat=json&parameters=NewsSeq=3601$/,
     ],
     ["news", /NewsComponent\.ashx\?.*&interfaceId=SetNewsReadNum&dataFormat=json&parameters=seq=3601$/],

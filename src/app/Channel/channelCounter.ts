@@ -13,7 +13,7 @@ export interface ReadCounter {
 }
 
 export const readCounters = {
-  science: {
+  kepu: {
     handler: "WeatherScienceHandler.ashx",
     interfaceId: "UpdateReadNum",
     param: "NewsSeq",

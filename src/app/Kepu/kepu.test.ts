@@ -2,8 +2,8 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { createFakePageApi, type FakePageApi } from "../../../test/fakePageApi";
 import { setPageApi } from "../Common/page";
-import { scienceCategories, toNextWin } from "./kepuGrid";
-import { ScienceList } from "./kepuList";
+import { kepuCategories, toNextWin } from "./kepuGrid";
+import { KepuListPage } from "./kepuList";
 
 afterEach(() => setPageApi(undefined));
 
@@ -12,7 +12,7 @@ function setUp() {
   setPageApi(api);
   const list = document.createElement("ul");
   let hides = 0;
-  const science = new ScienceList(list, "18", { hide: () => hides++ });
+  const science = new KepuListPage(list, "18", { hide: () => hides++ });
   const titles = () => [...list.querySelectorAll(".content-row-title")].map((el) => el.textContent);
   return { api, science, list, titles, hides: () => hides };
 }
@@ -32,7 +32,7 @@ describe("science grid", () => {
   it("tells main it is covered, then opens the category's list window", () => {
     const api = createFakePageApi();
     setPageApi(api);
-    toNextWin(scienceCategories.find((c) => c.label === "澜峤气候")!);
+    toNextWin(kepuCategories.find((c) => c.label === "澜峤气候")!);
     expect(api.calls.map((c) => c.method)).toEqual(["execScript", "openWin"]);
     expect(api.callsOf("execScript")[0]).toEqual([
       { name: "main", frameName: "", script: "changeStatusFront('False');" },

@@ -2,7 +2,7 @@
 import { html, render } from "lit-html";
 import { _execScript, _openWin } from "../Common/toolkit";
 
-export interface ScienceCategory {
+export interface KepuCategory {
   group: string;
   label: string;
   icon: string;
@@ -10,7 +10,7 @@ export interface ScienceCategory {
   newsType: number;
 }
 
-export const scienceCategories: readonly ScienceCategory[] = [
+export const kepuCategories: readonly KepuCategory[] = [
   { group: "气象知识", label: "天气预报", icon: "icon_tianqi_yubao.jpg", newsType: 34 },
   { group: "气象知识", label: "澜峤气候", icon: "icon_tesmor_qihou.jpg", newsType: 18 },
   { group: "气象知识", label: "气象现象", icon: "icon_qixiang_xianxiang.jpg", newsType: 36 },
@@ -22,7 +22,7 @@ export const scienceCategories: readonly ScienceCategory[] = [
 ];
 
 /** A tile tap: tell `main` it is covered, then open the category's list window. */
-export function toNextWin(tile: ScienceCategory): void {
+export function toNextWin(tile: KepuCategory): void {
   _execScript("main", "", "changeStatusFront('False');");
   _openWin("kepu_list_win", "kepu_list_win.html", {
     title: tile.label.trim(),
@@ -31,13 +31,13 @@ export function toNextWin(tile: ScienceCategory): void {
 }
 
 export function renderGrid(root: HTMLElement): void {
-  const groups = [...new Set(scienceCategories.map((c) => c.group))];
+  const groups = [...new Set(kepuCategories.map((c) => c.group))];
   render(
     groups.map(
       (group) => html`<section class="grid-group">
         <h2 class="grid-heading">${group}</h2>
         <div class="grid-tiles">
-          ${scienceCategories
+          ${kepuCategories
             .filter((c) => c.group === group)
             .map(
               (tile) => html`<button type="button" class="grid-tile" @click=${() => toNextWin(tile)}>

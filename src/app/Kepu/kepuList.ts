@@ -12,7 +12,7 @@ export interface Refresher {
   hide(): void;
 }
 
-export class ScienceList {
+export class KepuListPage {
   /** True from a request until its completion runs. */
   isRequesting = false;
   private readonly loads = new Generation();
@@ -46,7 +46,7 @@ export class ScienceList {
   /** Counts one read; the completion gets the reply rows (none after a failure). */
   updateReadNum(seq: string, completion: (rows: Row[]) => void): void {
     this.isRequesting = true;
-    sendReadCounter(readCounters.science, seq, (rows) => {
+    sendReadCounter(readCounters.kepu, seq, (rows) => {
       this.isRequesting = false;
       this.refresher.hide();
       completion(rows);
@@ -66,7 +66,7 @@ export class ScienceList {
   toNextWin(row: ContentRow): void {
     const pageParam = { title: row.title.trim(), newsSeq: row.seq };
     this.updateReadNum(row.seq, (rows) =>
-      afterReadCounter(readCounters.science, rows, () =>
+      afterReadCounter(readCounters.kepu, rows, () =>
         _openWin("kepu_detail_win", "kepu_detail_win.html", pageParam),
       ),
     );

@@ -3,7 +3,7 @@ import { definePage } from "../Common/page";
 
 /** Loads the article once the page is ready. */
 function getWeatherSciencContent(newsSeq: string): void {
-  loadContent(contentSources.science, newsSeq, document.querySelector<HTMLElement>(".content-area")!);
+  loadContent(contentSources.kepu, newsSeq, document.querySelector<HTMLElement>(".content-area")!);
 }
 
 definePage((api) => getWeatherSciencContent(String(api.pageParam.newsSeq ?? "").trim()));

@@ -1,8 +1,8 @@
 import { PullToRefresh } from "../../ui/pullToRefresh";
 import { definePage } from "../Common/page";
-import { ScienceList } from "./kepuList";
+import { KepuListPage } from "./kepuList";
 
-let list: ScienceList | undefined;
+let list: KepuListPage | undefined;
 
 // The list does not load by itself: its window runs the load each time it comes into view.
 definePage(
@@ -13,7 +13,7 @@ definePage(
       refreshDelay: 1500,
       onRefresh: () => list?.getWeatherScienceList(),
     });
-    list = new ScienceList(el, String(api.pageParam.newsType ?? "").trim(), refresher);
+    list = new KepuListPage(el, String(api.pageParam.newsType ?? "").trim(), refresher);
   },
   { getWeatherScienceList: () => list?.getWeatherScienceList() },
 );

@@ -4,7 +4,7 @@ import { allModules } from "./allModules";
 import { collectBarItems, prepareBarItems } from "./barItems";
 import { CModulesOper } from "./CModulesOper";
 import { type Cell, cellFontSize, fillerCount, placeCells } from "./dingyue";
-import { SubscriptionScreen } from "./dingyueScreen";
+import { DingyuePage } from "./dingyuePage";
 import type { ModuleConfig, NavigationItem, UserSet } from "./moduleTypes";
 
 const T = 1_750_000_000_000;
@@ -155,7 +155,7 @@ function screenOn(moduleIndex: number, modules: ModuleConfig[], userSets?: UserS
   api.store.set("allModulesKey", modules);
   if (userSets) api.store.set("UserSetKey", userSets);
   (api.store as MemoryStore).writes = [];
-  return { api, screen: new SubscriptionScreen(api, () => T) };
+  return { api, screen: new DingyuePage(api, () => T) };
 }
 
 describe("a tap", () => {
@@ -269,7 +269,7 @@ describe("a tap", () => {
     let now = T;
     const api = createFakePageApi({ pageParam: { moduleIndex: 2 } });
     api.store.set("allModulesKey", table());
-    const screen = new SubscriptionScreen(api, () => now);
+    const screen = new DingyuePage(api, () => now);
     const tap = (key: number) => screen.itemClick(cellOf(screen.allModules, 2, key));
     tap(3004);
     now += 1;

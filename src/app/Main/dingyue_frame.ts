@@ -2,35 +2,35 @@
 import { render } from "lit-html";
 import { definePage } from "../Common/page";
 import type { Cell } from "./dingyue";
-import { SubscriptionScreen } from "./dingyueScreen";
+import { DingyuePage } from "./dingyuePage";
 import { contentTemplate } from "./dingyueView";
 
-let screen: SubscriptionScreen | undefined;
+let page: DingyuePage | undefined;
 
 function initUi(): void {
   const content = document.querySelector<HTMLElement>(".content");
-  if (!screen || !content) return;
-  const s = screen;
+  if (!page || !content) return;
+  const s = page;
   render(contentTemplate(s.placement(), s.moduleIndex, s.editable, { edit, itemClick }), content);
 }
 
 function itemClick(cell: Cell): void {
-  if (screen?.itemClick(cell)) initUi();
+  if (page?.itemClick(cell)) initUi();
 }
 
 function edit(): void {
-  screen?.edit();
+  page?.edit();
   initUi();
 }
 
 function close1(): void {
-  screen?.close1();
+  page?.close1();
 }
 
 document.querySelector(".close")?.addEventListener("click", close1);
 
 definePage((api) => {
-  screen = new SubscriptionScreen(api);
+  page = new DingyuePage(api);
   initUi();
   document.body.dataset.ready = "true";
 });

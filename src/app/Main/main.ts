@@ -1,8 +1,8 @@
-// Main window: the page entry over MainWindow, and the functions other pages call into it.
+// Main window: the page entry over MainPage, and the functions other pages call into it.
 import { definePage } from "../Common/page";
-import { MainWindow } from "./mainWindow";
+import { MainPage } from "./mainWindow";
 
-let main: MainWindow | undefined;
+let main: MainPage | undefined;
 
 definePage(
   (api) => {
@@ -12,7 +12,7 @@ definePage(
       api.log("main: no tab bar or navigation bar module");
       return;
     }
-    main = new MainWindow(api, document, {
+    main = new MainPage(api, document, {
       tabBar,
       navBar,
       push: api.require("push"),

@@ -13,7 +13,7 @@ import type { TabBarEvent, TabBarPlugin } from "../../plugins/tabBar/definitions
 import type { FrameGroupShown, OpenFrameGroupOptions } from "../../shell/api";
 import { setPageApi } from "../Common/page";
 import { allModules } from "./allModules";
-import { MainWindow, MODULES_CHANGED_DELAY_MS, OFFLINE_MESSAGE, ONLINE_REBUILD_DELAY_MS } from "./mainWindow";
+import { MainPage, MODULES_CHANGED_DELAY_MS, OFFLINE_MESSAGE, ONLINE_REBUILD_DELAY_MS } from "./mainWindow";
 import type { ModuleConfig } from "./moduleTypes";
 
 const TYPHOON_BAR = ["台风轨迹", "历史台风", "实时降水", "实时大风"];
@@ -75,7 +75,7 @@ function heldLocation() {
 }
 
 let api: FakePageApi;
-let main: MainWindow;
+let main: MainPage;
 let clock: FakeClock;
 let bars: ReturnType<typeof fakeBars>;
 let tabs: ReturnType<typeof fakeTabBar>;
@@ -93,7 +93,7 @@ function open(typhoonCurrent: boolean): void {
   bars = fakeBars();
   tabs = fakeTabBar();
   location = heldLocation();
-  main = new MainWindow(
+  main = new MainPage(
     api,
     document,
     { tabBar: tabs.tabBar, navBar: bars.navBar, push: fakePush().plugin, location: location.plugin },

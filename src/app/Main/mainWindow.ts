@@ -27,7 +27,7 @@ import { addExtraItems, type PositionSource } from "./locationLookup";
 import { tabBarOptions } from "./mainLayout";
 import type { FrameConfig, ModuleConfig, NavigationItem } from "./moduleTypes";
 import { afterMoreClose, moduleIndex, type ToolCommand, toolWindow } from "./moreActions";
-import { openModuleFrame, openSubscriptionFrame, openTipsFrame, TIPS_FRAME } from "./popupFrames";
+import { openDingyueFrame, openModuleFrame, openTipsFrame, TIPS_FRAME } from "./popupFrames";
 import { getTesMorProvinceWarn, startWarnPoll } from "./warnPoll";
 
 const MORE_INDEX = 4;
@@ -50,7 +50,7 @@ function setPageTitle(title: string): void {
   (window as unknown as { page_title: string }).page_title = title;
 }
 
-export class MainWindow {
+export class MainPage {
   private readonly oper: CModulesOper;
   private readonly layout = { header: 0, strip: 0, footer: 0, plus: 0 };
 
@@ -354,7 +354,7 @@ export class MainWindow {
   private fnMore(): void {
     this.isStatusFront = "False";
     _sendEvent("closeCurrentPopKey");
-    openSubscriptionFrame(this.currentIndex);
+    openDingyueFrame(this.currentIndex);
   }
 
   // Start

@@ -2,7 +2,7 @@
 // banner and the subscription screen. None bounces or allows long-press editing.
 import type { Animation, PageParam, Rect } from "../../shell/api";
 import { _openFrame } from "../Common/toolkit";
-import { FRAME_NAME as SUBSCRIPTION_FRAME } from "./dingyueScreen";
+import { FRAME_NAME as DINGYUE_FRAME } from "./dingyuePage";
 import type { FrameConfig } from "./moduleTypes";
 
 export const TIPS_FRAME = "tips_frm";
@@ -46,9 +46,9 @@ export function openTipsFrame(rect: Rect, message: string): void {
 }
 
 /** The subscription screen over the whole window, for the module at `moduleIndex`. */
-export function openSubscriptionFrame(moduleIndex: number): void {
+export function openDingyueFrame(moduleIndex: number): void {
   openOverlay({
-    name: SUBSCRIPTION_FRAME,
+    name: DINGYUE_FRAME,
     url: "dingyue_frame.html",
     rect: { x: 0, y: 0, w: "auto", h: "auto" },
     pageParam: { moduleIndex },

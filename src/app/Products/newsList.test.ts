@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { createFakePageApi, type FakePageApi } from "../../../test/fakePageApi";
 import { setPageApi } from "../Common/page";
-import { NewsList } from "./newsList";
+import { NewsListPage } from "./newsList";
 import { readTotal } from "./newsPaging";
 
 afterEach(() => setPageApi(undefined));
@@ -53,7 +53,7 @@ function setUp(total: number | string, faults: Record<string, Fault> = {}) {
   setPageApi(api);
   const list = document.createElement("ul");
   let hides = 0;
-  const news = new NewsList(list, { hide: () => hides++ });
+  const news = new NewsListPage(list, { hide: () => hides++ });
   const service = new FakeNewsService(api, total, faults);
   const shown = () => [...list.querySelectorAll<HTMLElement>("li")].map((li) => Number(li.dataset.seq));
   return { api, news, list, service, shown, hides: () => hides };

@@ -20,7 +20,7 @@ function toast(text: string): void {
   _toast(text, 3000, "bottom");
 }
 
-export class NewsList {
+export class NewsListPage {
   readonly pager = new NewsPager();
   private rows: ContentRow[] = [];
 

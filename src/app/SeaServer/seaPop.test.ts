@@ -2,7 +2,7 @@
 import { render } from "lit-html";
 import { describe, expect, it } from "vitest";
 import { createFakePageApi } from "../../../test/fakePageApi";
-import { blockTitle, SeaPopup, windAngle } from "./seaPop";
+import { blockTitle, SeaPopPage, windAngle } from "./seaPop";
 import { sheetTemplate } from "./seaPopView";
 import type { SeaForecastRow } from "./seaRecords";
 
@@ -58,7 +58,7 @@ describe("wind arrow angle", () => {
 
 function popup(pageParam: Record<string, unknown>) {
   const api = createFakePageApi({ pageParam, frameWidth: 375 });
-  const pop = new SeaPopup(api);
+  const pop = new SeaPopPage(api);
   const el = document.createElement("div");
   const draw = () => render(sheetTemplate(pop.blocks(), pop.expanded, more), el);
   const more = (i: number) => {

@@ -60,7 +60,7 @@ export interface Block {
   blast: boolean;
 }
 
-export class SeaPopup {
+export class SeaPopPage {
   readonly type: PopType;
   readonly frameY: number;
   readonly frameH: number;

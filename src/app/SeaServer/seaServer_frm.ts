@@ -8,7 +8,7 @@ import { definePage } from "../Common/page";
 import { _addEventListener } from "../Common/toolkit";
 import { CSeaServer } from "./CSeaServer";
 import { CLOSE_POP_EVENT } from "./seaPopup";
-import { type ButtonKey, SeaServerScreen } from "./seaServerScreen";
+import { type ButtonKey, SeaServerPage } from "./seaServerPage";
 
 const NBSP = "\u00a0";
 /** A button label: a no-break space before, between and after its two characters. */
@@ -24,7 +24,7 @@ const EDIT_BUTTONS: ReadonlyArray<readonly [ButtonKey, string]> = [
   ["save", "保存"],
 ];
 
-let screen: SeaServerScreen | undefined;
+let page: SeaServerPage | undefined;
 let map: WebMap | undefined;
 
 function stripHeight(): number {
@@ -32,17 +32,17 @@ function stripHeight(): number {
 }
 
 function mapBtnsClick(key: ButtonKey): void {
-  screen?.mapBtnsClick(key);
+  page?.mapBtnsClick(key);
 }
 
 function reFreshData(): void {
-  screen?.reFreshData();
+  page?.reFreshData();
 }
 
 function renderControls(): void {
   const el = document.querySelector<HTMLElement>(".controls");
   if (!el) return;
-  const s = screen;
+  const s = page;
   const button = ([key, text]: readonly [ButtonKey, string]) =>
     html`<button
       type="button"
@@ -69,7 +69,7 @@ function initData(): WebMap {
   created.on("complete", () => {
     if (ready) return;
     ready = true;
-    screen?.mapReady(created);
+    page?.mapReady(created);
   });
   return created;
 }
@@ -82,11 +82,11 @@ definePage((api) => {
   if (map) return;
   const cMapCommon = new CMapCommon();
   const model = new CSeaServer();
-  screen = new SeaServerScreen({ api, model, stripHeight, onChange: renderControls });
+  page = new SeaServerPage({ api, model, stripHeight, onChange: renderControls });
   renderControls();
   map = initData();
   cMapCommon.SetMinMaxScale(map, 4, 13);
   model.mapObjectnow = map;
-  _addEventListener(CLOSE_POP_EVENT, () => screen?.closeCurrentPop());
+  _addEventListener(CLOSE_POP_EVENT, () => page?.closeCurrentPop());
   document.body.dataset.ready = "true";
 });

@@ -2,11 +2,11 @@
 import { render } from "lit-html";
 import { definePage } from "../Common/page";
 import { _addEventListener } from "../Common/toolkit";
-import { SeaPopup } from "./seaPop";
+import { SeaPopPage } from "./seaPop";
 import { CLOSE_POP_EVENT } from "./seaPopup";
 import { sheetTemplate } from "./seaPopView";
 
-let popup: SeaPopup | undefined;
+let popup: SeaPopPage | undefined;
 
 function initSheetData(): void {
   const sheet = document.querySelector<HTMLElement>(".sheet");
@@ -26,7 +26,7 @@ function closeCurrentPop(): void {
 let listening = false;
 
 definePage((api) => {
-  popup = new SeaPopup(api);
+  popup = new SeaPopPage(api);
   initSheetData();
   if (!listening) {
     listening = true;

@@ -7,7 +7,7 @@ import {
   parseHeightMessage,
   sandboxFor,
   startWebFrame,
-  WebFrame,
+  WebFramePage,
   webOrigin,
 } from "./webFrame";
 
@@ -54,7 +54,7 @@ describe("height messages", () => {
   const embedded = "http://localhost:8088";
   const make = () => {
     document.body.innerHTML = "";
-    return new WebFrame(
+    return new WebFramePage(
       document.body,
       embedded,
       `${embedded}/Typhoon/p.html?time=1`,

@@ -63,7 +63,7 @@ interface Block {
   frame: HTMLIFrameElement;
 }
 
-export class WebFrame {
+export class WebFramePage {
   readonly column: HTMLDivElement;
   private readonly blocks = new Map<string, Block>();
 
@@ -124,7 +124,7 @@ export class WebFrame {
  * The frame's set-up: the frame group's swipe permission, then, for a web address, the embedded page
  * and the message registration. Without one the frame stays blank and takes no message.
  */
-export function startWebFrame(api: PageApi, win: Window): WebFrame | undefined {
+export function startWebFrame(api: PageApi, win: Window): WebFramePage | undefined {
   const { framgeGroupName, scrollEnabled, type } = api.pageParam;
   if (typeof framgeGroupName === "string" && framgeGroupName !== "") {
     api.setFrameGroupAttr({ name: framgeGroupName, scrollEnabled: scrollEnabled === true });
@@ -132,11 +132,11 @@ export function startWebFrame(api: PageApi, win: Window): WebFrame | undefined {
   const address = typeof type === "string" ? type : "";
   const origin = webOrigin(address);
   if (!origin) return undefined;
-  let web: WebFrame | undefined;
+  let web: WebFramePage | undefined;
   win.addEventListener("message", (event) => {
     if (web && event.source === web.source()) web.onMessage(event.origin, event.data);
   });
-  web = new WebFrame(
+  web = new WebFramePage(
     win.document.body,
     origin,
     embeddedAddress(address),

@@ -9,7 +9,7 @@ import type { ModuleConfig } from "./moduleTypes";
 export const MODULES_CHANGED_EVENT = "modulesChangedKey";
 export const FRAME_NAME = "dingyue_frame";
 
-export class SubscriptionScreen {
+export class DingyuePage {
   allModules: ModuleConfig[] = [];
   moduleIndex = 0;
   readonly cModulesOper: CModulesOper;

@@ -6,7 +6,7 @@ import { FakeWebMap } from "../../../test/fakeWebMap";
 import type { DialogOptions } from "../../shell/api";
 import { setPageApi } from "../Common/page";
 import { CSeaServer } from "./CSeaServer";
-import { type ButtonKey, SeaServerScreen } from "./seaServerScreen";
+import { type ButtonKey, SeaServerPage } from "./seaServerPage";
 
 const forecast = (n: number) => Array.from({ length: n }, (_, i) => ({ time: `t${i}`, wd: 0 }));
 const storedRoute = (n: number) =>
@@ -16,7 +16,7 @@ const ok = (ds: unknown[] = []) => ({ returnCode: 0, ds });
 let api: FakePageApi;
 let map: FakeWebMap;
 let model: CSeaServer;
-let screen: SeaServerScreen;
+let screen: SeaServerPage;
 let clock: FakeClock;
 let confirms: DialogOptions[];
 
@@ -36,7 +36,7 @@ beforeEach(() => {
   model = new CSeaServer();
   model.mapObjectnow = map;
   clock = new FakeClock();
-  screen = new SeaServerScreen({ api, model, clock, stripHeight: () => 32 });
+  screen = new SeaServerPage({ api, model, clock, stripHeight: () => 32 });
   screen.mapReady(map);
 });
 afterEach(() => setPageApi(undefined));

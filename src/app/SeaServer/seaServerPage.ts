@@ -22,7 +22,7 @@ export interface ScreenOptions {
   onChange?: () => void;
 }
 
-export class SeaServerScreen {
+export class SeaServerPage {
   currentBtn: ButtonKey = "map";
   highlighted: TopButton = "map";
   editBarShown = false;
