@@ -36,7 +36,7 @@ export function loadContent(source: ContentSource, seq: string, area: HTMLElemen
     ({ replied, ret }) => {
       const body = typeof ret === "string" ? ret : "";
       // No reply already toasted; an empty body counts as none.
-      if (replied && body === "") _toast(NETWORK_TOAST, 3000, "bottom");
+      if (replied && body === "") _toast(NETWORK_TOAST);
       area.replaceChildren(sanitizeFragment(body));
       done?.();
     },

@@ -42,5 +42,5 @@ export function sendReadCounter(counter: ReadCounter, seq: string, completion: (
 /** Opens the detail when the counter's rows hold the accepted answer; otherwise tells the user. */
 export function afterReadCounter(counter: ReadCounter, rows: readonly Row[], open: () => void): void {
   if (rows.length > 0 && counter.accepts(rows[0]?.RESULT)) open();
-  else _toast(READ_FAILED_TOAST, 3000, "bottom");
+  else _toast(READ_FAILED_TOAST);
 }

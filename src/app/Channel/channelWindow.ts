@@ -3,6 +3,7 @@
 import { html, nothing, render } from "lit-html";
 import type { PageApi, PageParam } from "../../shell/api";
 import { definePage } from "../Common/page";
+import { setShareTitle } from "../Common/shareTitle";
 import { _addEventListener, _execScript, _openFrame } from "../Common/toolkit";
 import { closeMNPopups, opMNPopups } from "./channelShare";
 
@@ -153,7 +154,7 @@ export function startChannelWindow(api: PageApi, config: ChannelWindowConfig, bo
 
 /** Declares the page of a channel window. */
 export function defineChannelWindow(config: ChannelWindowConfig): void {
-  if (config.pageTitle !== null) (window as unknown as { page_title: string }).page_title = config.pageTitle;
+  if (config.pageTitle !== null) setShareTitle(config.pageTitle);
   let api: PageApi | undefined;
   definePage(
     (pageApi) => {

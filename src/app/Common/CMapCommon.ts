@@ -1,10 +1,14 @@
 // Holds a page's map to a zoom range, keeps the map's logo inert and its attribution notice shown, and
 // draws the outlines of the province and its cities.
-import type { District, Polygon, SearchStatus, WebMap } from "../../map/webMap";
+import type { District, LngLat, Polygon, SearchStatus, WebMap } from "../../map/webMap";
 import { pageApi } from "./page";
 
 /** The province whose outlines `DrawDivision` draws. */
 const PROVINCE_NAME = "澜峤省";
+
+/** The view of the whole province: its centre and zoom. */
+export const PROVINCE_CENTER: LngLat = [110.415218, 18.254504];
+export const PROVINCE_ZOOM = 7;
 
 export class CMapCommon {
   mapObjectnow: WebMap | undefined;

@@ -3,6 +3,7 @@
 import { readLeadingInteger, readLeadingNumber } from "./awsData";
 import { pageApi } from "./page";
 import { type WarnGradeBase, warnGradeBaseListKey } from "./records";
+import { readStoredList } from "./storedList";
 import { _isStringNull } from "./toolkit";
 
 /** Missing measurement. */
@@ -57,8 +58,7 @@ export function setWarnGradeBaseList(list: WarnGradeBase[]): void {
 
 /** Loads the stored legend table into the page's; an absent key gives an empty table. */
 export function loadWarnGradeBaseList(): WarnGradeBase[] {
-  const stored = pageApi().store.get(warnGradeBaseListKey);
-  warnGradeBaseList = Array.isArray(stored) ? (stored as WarnGradeBase[]) : [];
+  warnGradeBaseList = readStoredList<WarnGradeBase>(pageApi().store, warnGradeBaseListKey);
   return warnGradeBaseList;
 }
 

@@ -2,6 +2,7 @@
 import { html, render } from "lit-html";
 import { definePage } from "./page";
 import { allModulesKey } from "./records";
+import { readStoredList } from "./storedList";
 import { _addEventListener, _execScript } from "./toolkit";
 
 interface StoredItem {
@@ -13,9 +14,11 @@ interface StoredModule {
   navigationBar?: { item?: StoredItem[] };
 }
 
-function describe(onlyKey: unknown, modules: unknown): { title: string; module: string } | undefined {
-  if (!Array.isArray(modules)) return undefined;
-  for (const m of modules as StoredModule[]) {
+function describe(
+  onlyKey: unknown,
+  modules: readonly StoredModule[],
+): { title: string; module: string } | undefined {
+  for (const m of modules) {
     const found = m?.navigationBar?.item?.find((i) => i?.onlyKey === onlyKey);
     if (found) return { title: String(found.title ?? ""), module: String(m.moduleCName ?? "") };
   }
@@ -23,7 +26,7 @@ function describe(onlyKey: unknown, modules: unknown): { title: string; module: 
 }
 
 definePage((api) => {
-  const known = describe(api.pageParam.onlyKey, api.store.get(allModulesKey));
+  const known = describe(api.pageParam.onlyKey, readStoredList<StoredModule>(api.store, allModulesKey));
   const title = known?.title ?? document.title;
   render(
     html`<main class="placeholder">

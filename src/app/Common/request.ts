@@ -222,7 +222,7 @@ export function requestComponent(
       if (replied) api.log(maskSecrets(`ajax.${tag}.ret:${JSON.stringify(ret)}`));
       else api.log(maskSecrets(`ajax.${tag}.err:${JSON.stringify(err ?? null)}`));
       if (options.ticket?.isCurrent() === false) return;
-      if (!replied) _toast(NETWORK_TOAST, 3000, "bottom");
+      if (!replied) _toast(NETWORK_TOAST);
       const text = options.dataType === "text";
       const ok = replied && (text || isSuccessCode(replyCode(ret)));
       const rows = ok && !text ? replyRows(ret, options.rowsKey) : [];

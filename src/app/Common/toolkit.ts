@@ -94,7 +94,7 @@ export function _openWin(
   });
 }
 
-/** Shows a short message and returns at once. */
+/** Shows a short message, for 3 s at the bottom unless told otherwise, and returns at once. */
 export function _toast(
   message: string,
   durationMs = 3000,

@@ -73,7 +73,7 @@ export class HomeChain {
     const gen = this.chains.next();
     const station = this.options.station;
     if (!station) {
-      _toast(noStationToast(this.options.pageParam.type), 3000, "bottom");
+      _toast(noStationToast(this.options.pageParam.type));
       this.finish(gen);
       return;
     }
@@ -113,7 +113,7 @@ export class HomeChain {
     this.send(gen, warnRequest(staIds), "GetWarn", "DS", ({ replied, ok, rows }) => {
       if (replied) {
         if (ok) this.warningSignalList = rows as unknown as WarningSignal[];
-        else _toast(WARN_FAILED_TOAST, 3000, "bottom");
+        else _toast(WARN_FAILED_TOAST);
       }
       this.options.view.drawWarnings(this.warningSignalList);
       if (isTownshipStation(station.STAIDS)) this.townshipForecast(gen, station);

@@ -6,6 +6,7 @@ import type { PageApi } from "../../shell/api";
 import { type Clock, realClock } from "../Common/clock";
 import { getHalfDay } from "../Common/dateWeather";
 import { cityStationListKey } from "../Common/records";
+import { readStoredList } from "../Common/storedList";
 import { _openWin } from "../Common/toolkit";
 import { HomeChain, type HomeRenderers } from "./homeChain";
 import {
@@ -64,7 +65,7 @@ export class HomePage {
     clock: Clock = realClock,
   ) {
     this.param = api.pageParam as HomePageParam;
-    this.station = findStation(this.param, api.store.get(cityStationListKey));
+    this.station = findStation(this.param, readStoredList(api.store, cityStationListKey));
     const view: HomeRenderers = {
       initLiveDataUi: (rows) => this.showLive(liveFromAwsRows(rows)),
       initCountryLiveUi: (rows) => this.showLive(liveFromNationalRows(rows)),

@@ -1,4 +1,5 @@
 // The station of a Home page and the requests of its chain.
+import { isTrueParam } from "../Common/pageParams";
 import { buildComponentRequest, NATIONAL_HANDLER } from "../Common/request";
 import { serviceText } from "../Common/serviceText";
 import { _isStringNull } from "../Common/toolkit";
@@ -17,14 +18,17 @@ const LIVE_STATION_BY_NAME: Record<string, string> = { 三亚: "M1068" };
 
 /** True when the page serves a place outside the province. */
 export function isCountryPage(param: HomePageParam): boolean {
-  return param.isCountry === true || param.isCountry === "true";
+  return isTrueParam(param.isCountry);
 }
 
 /**
  * The page's station: a located place from its page parameters, else the first city of the stored
  * list whose name equals `type` exactly; undefined when there is none.
  */
-export function findStation(param: HomePageParam, cityStationList: unknown): HomeStation | undefined {
+export function findStation(
+  param: HomePageParam,
+  cityStationList: readonly unknown[],
+): HomeStation | undefined {
   const stationId = serviceText(param.station_id);
   if (!_isStringNull(stationId)) {
     return {
@@ -33,7 +37,6 @@ export function findStation(param: HomePageParam, cityStationList: unknown): Hom
       NAME: serviceText(param.type),
     };
   }
-  if (!Array.isArray(cityStationList)) return undefined;
   const type = serviceText(param.type);
   const found = cityStationList.find(
     (c): c is HomeStation => typeof c === "object" && c !== null && (c as HomeStation).NAME === type,

@@ -1,10 +1,10 @@
 // Home/warningSignalDetail_win: the window of one warning signal, with its header and its frame.
 import { definePage } from "../Common/page";
+import { setShareTitle } from "../Common/shareTitle";
 import { _addEventListener, _openFrame } from "../Common/toolkit";
 import { SHARE_TITLE } from "./warningDetail";
 
-// The window's share title.
-(window as unknown as { page_title: string }).page_title = SHARE_TITLE;
+setShareTitle(SHARE_TITLE);
 
 // The share popup comes with screenshot sharing; until then this window opens none.
 function closeMNPopups(): void {

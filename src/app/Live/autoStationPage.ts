@@ -6,9 +6,11 @@ import type { InfoWindow, LngLat, Marker, WebMap, WebMapOptions } from "../../ma
 import type { PageApi } from "../../shell/api";
 import type { LineGraph, LineGraphOptions } from "../../ui/lineGraph";
 import { fieldText } from "../Common/awsData";
+import { PROVINCE_CENTER, PROVINCE_ZOOM } from "../Common/CMapCommon";
 import { _getFormatedDate } from "../Common/dateWeather";
 import { Generation } from "../Common/generation";
 import { _getLegendColor, loadWarnGradeBaseList } from "../Common/legend";
+import { setFrameGroupSwipe } from "../Common/pageParams";
 import { type AutoStation, headerHeightkey, subHeaderHeightkey } from "../Common/records";
 import type { Row } from "../Common/request";
 import { _addEventListener, _openFrame } from "../Common/toolkit";
@@ -48,8 +50,6 @@ export interface AutoStationDeps {
 
 export type View = "map" | "biaoge" | "fenbutu";
 
-export const MAP_CENTER: LngLat = [110.415218, 18.254504];
-export const START_ZOOM = 7;
 export const MIN_ZOOM = 7;
 export const MAX_ZOOM = 13;
 export const POPUP_FRAME = "autoStation_pop";
@@ -113,10 +113,7 @@ export class AutoStationPage {
 
   /** Set-up when the shell calls the page's ready handler. */
   start(): void {
-    const { framgeGroupName, scrollEnabled } = this.api.pageParam;
-    if (typeof framgeGroupName === "string" && framgeGroupName !== "") {
-      this.api.setFrameGroupAttr({ name: framgeGroupName, scrollEnabled: scrollEnabled === true });
-    }
+    setFrameGroupSwipe(this.api);
     this.els.info.style.width = `${Math.max(0, this.api.frameWidth - 20)}px`;
     this.cMapCommon = this.deps.createMapCommon();
     const map = this.initData();
@@ -129,8 +126,8 @@ export class AutoStationPage {
     loadWarnGradeBaseList();
     this.stationList = readStationList(this.api.store);
     const map = this.deps.createMap(this.els.mapEl, {
-      center: MAP_CENTER,
-      zoom: START_ZOOM,
+      center: PROVINCE_CENTER,
+      zoom: PROVINCE_ZOOM,
       baseLayer: "standard",
     });
     this.map = map;

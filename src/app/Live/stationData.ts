@@ -15,6 +15,7 @@ import {
 } from "../Common/legend";
 import { type AutoStation, autoStationListKey } from "../Common/records";
 import { buildComponentRequest, type RequestOutcome, type Row, requestComponent } from "../Common/request";
+import { readStoredList } from "../Common/storedList";
 import { _toast } from "../Common/toolkit";
 
 export { isPrecipitationCode } from "../Common/legend";
@@ -106,10 +107,11 @@ export function stationPosition(station: AutoStation): [number, number] | undefi
 
 /** The stored station list; anything but a list reads as none. */
 export function readStationList(store: KeyValueStore): AutoStation[] {
-  const stored = store.get(autoStationListKey);
-  if (!Array.isArray(stored)) return [];
-  return stored.filter(
-    (s): s is AutoStation => typeof s === "object" && s !== null && typeof s.STAIDS === "string",
+  return readStoredList(
+    store,
+    autoStationListKey,
+    (s): s is AutoStation =>
+      typeof s === "object" && s !== null && typeof (s as AutoStation).STAIDS === "string",
   );
 }
 
@@ -206,7 +208,7 @@ export function requestObservations(
     (outcome) => {
       requestState.isRequesting = false;
       const toast = outcomeToast(name, outcome);
-      if (toast !== undefined) _toast(toast, 3000, "bottom");
+      if (toast !== undefined) _toast(toast);
       completion(outcome.rows);
     },
     { ticket },

@@ -3,6 +3,7 @@
 import type { KeyValueStore, PageApi } from "../../shell/api";
 import { pageApi } from "../Common/page";
 import { allModulesKey, userSetKey } from "../Common/records";
+import { readStoredList } from "../Common/storedList";
 import type { DeepReadonly, ModuleConfig, OnlyKey, RemovedModule, UserSet } from "./moduleTypes";
 
 const MORE_MODULE = "更多";
@@ -56,8 +57,7 @@ export class CModulesOper {
 
   /** The stored settings list; empty when none is stored or the stored value is not a list. */
   private readList(): UserSet[] {
-    const value = this.store.get(this.UserSetKey);
-    this.UserSetLst = Array.isArray(value) ? (value as UserSet[]) : [];
+    this.UserSetLst = readStoredList<UserSet>(this.store, this.UserSetKey);
     return this.UserSetLst;
   }
 

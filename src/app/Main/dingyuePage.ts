@@ -2,6 +2,7 @@
 // tap, the edit button and the close control do.
 import type { PageApi } from "../../shell/api";
 import { allModulesKey } from "../Common/records";
+import { readStoredList } from "../Common/storedList";
 import { CModulesOper } from "./CModulesOper";
 import { applyTap, type Cell, type Placement, placeCells } from "./dingyue";
 import type { ModuleConfig } from "./moduleTypes";
@@ -27,8 +28,7 @@ export class DingyuePage {
   initData(): void {
     const index = Number(this.api.pageParam.moduleIndex);
     this.moduleIndex = Number.isInteger(index) ? index : 0;
-    const stored = this.api.store.get(allModulesKey);
-    this.allModules = Array.isArray(stored) ? (stored as ModuleConfig[]) : [];
+    this.allModules = readStoredList<ModuleConfig>(this.api.store, allModulesKey);
     this.editable = false;
   }
 

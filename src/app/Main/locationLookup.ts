@@ -33,10 +33,6 @@ export interface LookupResult {
   tesmorLoctions: ProvinceLocation[];
 }
 
-function toast(message: string): void {
-  _toast(message, 3000, "bottom");
-}
-
 function locationRequest(handler: string, position: Position): string {
   return buildComponentRequest({
     handler,
@@ -55,8 +51,8 @@ export function getLocation(
     locationRequest("StandardInterfaceHandler.ashx", position),
     "GetLocation",
     ({ replied, ok, rows }) => {
-      if (replied && !ok) toast(PLACE_FAIL_TOAST);
-      else if (replied && rows.length === 0) toast(NO_PLACE_TOAST);
+      if (replied && !ok) _toast(PLACE_FAIL_TOAST);
+      else if (replied && rows.length === 0) _toast(NO_PLACE_TOAST);
       done(rows as CountryLocation[]);
     },
     { rowsKey: "ds", ticket },
@@ -92,7 +88,7 @@ export function getCurrentLoction(
     if (current()) done(result);
   };
   const toast = (message: string) => {
-    if (current()) _toast(message, 3000, "bottom");
+    if (current()) _toast(message);
   };
   // A location service that answers twice does not start a second lookup.
   const once = <T extends unknown[]>(fn: (...args: T) => void) => {

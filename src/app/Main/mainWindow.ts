@@ -17,6 +17,8 @@ import {
 } from "../Common/records";
 import { requestComponent, setModelReadNum } from "../Common/request";
 import { isDebugMode } from "../Common/settings";
+import { setShareTitle } from "../Common/shareTitle";
+import { readStoredList } from "../Common/storedList";
 import { _addEventListener, _openWin, _sendEvent, _toast } from "../Common/toolkit";
 import type { TyphoonListItem } from "../Typhoon/typhoonRecords";
 import { isCurrentTyphoon, TYPHOON_LIST_EMPTY_TOAST, typhoonListUrl } from "../Typhoon/typhoonService";
@@ -43,11 +45,6 @@ export interface MainModules {
   navBar: NavigationBarPlugin;
   push: PushPlugin | undefined;
   location: LocationPlugin | undefined;
-}
-
-/** Share title of the window: the module's name, "-" and the shown item's title. */
-function setPageTitle(title: string): void {
-  (window as unknown as { page_title: string }).page_title = title;
 }
 
 export class MainPage {
@@ -110,7 +107,7 @@ export class MainPage {
 
   start(): void {
     this.element(".nav-plus").addEventListener("click", () => this.fnMore());
-    setPageTitle("");
+    setShareTitle("");
     this.measureLayout();
     this.allModules = this.readModules();
     this.modules.tabBar.open(tabBarOptions(this.api.winWidth, this.layout.footer), (ret) =>
@@ -122,8 +119,7 @@ export class MainPage {
   }
 
   private readModules(): ModuleConfig[] {
-    const stored = this.api.store.get(allModulesKey);
-    return Array.isArray(stored) ? (stored as ModuleConfig[]) : [];
+    return readStoredList<ModuleConfig>(this.api.store, allModulesKey);
   }
 
   private writeModules(): void {
@@ -321,7 +317,8 @@ export class MainPage {
     this.currentSubIndex = ret.index;
     const item = this.items[ret.index];
     if (!item) return;
-    setPageTitle(`${module.moduleCName}-${item.title}`);
+    // The share title: the module's name, "-" and the shown item's title.
+    setShareTitle(`${module.moduleCName}-${item.title}`);
     if (!isDebugMode) {
       setModelReadNum(item.onlyKey, (rows) =>
         this.api.log(`SetModelReadNum ${item.onlyKey}: ${JSON.stringify(rows)}`),
@@ -367,8 +364,7 @@ export class MainPage {
       "getTyphoonData",
       ({ replied, ret }) => {
         const list = Array.isArray(ret) ? (ret as TyphoonListItem[]) : [];
-        if (replied && Array.isArray(ret) && list.length === 0)
-          _toast(TYPHOON_LIST_EMPTY_TOAST, 3000, "bottom");
+        if (replied && Array.isArray(ret) && list.length === 0) _toast(TYPHOON_LIST_EMPTY_TOAST);
         if (list.some(isCurrentTyphoon)) {
           this.modules.tabBar.setSelect({ index: TYPHOON_INDEX });
           this.fnChange(TYPHOON_INDEX);
@@ -381,8 +377,7 @@ export class MainPage {
   }
 
   private setHomeBackground(): void {
-    const stored = this.api.store.get(PageBgKey);
-    const list = Array.isArray(stored) ? (stored as PageBg[]) : [];
+    const list = readStoredList<PageBg>(this.api.store, PageBgKey);
     this.api.setWinAttr({ bgColor: firstPageImage(list, "home") ?? "rgba(0,0,0,0)" });
   }
 

@@ -6,6 +6,7 @@ import { type Clock, realClock } from "../Common/clock";
 import { defaultPageBgList, firstPageImage, type PageBg, PageBgKey } from "../Common/pageBg";
 import { currentElementKey } from "../Common/records";
 import { requestComponent } from "../Common/request";
+import { readStoredList } from "../Common/storedList";
 import { _addEventListener, _openWin, _toast } from "../Common/toolkit";
 import { allModules } from "./allModules";
 import { CModulesOper } from "./CModulesOper";
@@ -38,8 +39,8 @@ export class StartPage {
 
   private readBackgrounds(): PageBg[] {
     const store = this.api.store;
-    const stored = store.get(PageBgKey);
-    if (Array.isArray(stored) && stored.length > 0) return stored as PageBg[];
+    const stored = readStoredList<PageBg>(store, PageBgKey);
+    if (stored.length > 0) return stored;
     const seeded = defaultPageBgList();
     store.set(PageBgKey, seeded);
     return seeded;
@@ -72,12 +73,12 @@ export class StartPage {
       push.setBadge({ badge: 0 });
     } else {
       push.init((ret) => {
-        if (!ret?.status) _toast("推送初始化失败！", 3000, "bottom");
+        if (!ret?.status) _toast("推送初始化失败！");
       });
     }
     this.clearNotifications();
     push.getRegistrationId((ret) => {
-      if (!ret?.id) _toast("推送获取该设备唯一标识失败！", 3000, "bottom");
+      if (!ret?.id) _toast("推送获取该设备唯一标识失败！");
     });
   }
 
@@ -91,7 +92,7 @@ export class StartPage {
     requestComponent(stepUrl(step), step.interfaceId, (outcome) => {
       const result = judgeStep(step, outcome);
       if (result.store !== undefined) this.api.store.set(step.key, result.store);
-      if (result.toast) _toast(result.toast, 3000, "bottom");
+      if (result.toast) _toast(result.toast);
       if (result.success) this.runStep(index + 1);
     });
   }

@@ -28,7 +28,7 @@ export function getTesMorProvinceWarn(push: PushPlugin | undefined): void {
   requestComponent(provinceWarnUrl(), "GetWarn", ({ replied, ok, rows }) => {
     if (!replied) return;
     if (!ok) {
-      _toast(WARN_FAIL_TOAST, 3000, "bottom");
+      _toast(WARN_FAIL_TOAST);
       return;
     }
     push?.setBadge({ badge: rows.length });

@@ -17,7 +17,7 @@ export interface Refresher {
 }
 
 function toast(text: string): void {
-  _toast(text, 3000, "bottom");
+  _toast(text);
 }
 
 export class NewsListPage {

@@ -3,8 +3,9 @@
 import { html, render } from "lit-html";
 import { createWebMap } from "../../map/index";
 import type { WebMap } from "../../map/webMap";
-import { CMapCommon } from "../Common/CMapCommon";
+import { CMapCommon, PROVINCE_CENTER, PROVINCE_ZOOM } from "../Common/CMapCommon";
 import { definePage } from "../Common/page";
+import { setFrameGroupSwipe } from "../Common/pageParams";
 import { _addEventListener } from "../Common/toolkit";
 import { CSeaServer } from "./CSeaServer";
 import { CLOSE_POP_EVENT } from "./seaPopup";
@@ -64,7 +65,7 @@ function renderControls(): void {
 function initData(): WebMap {
   const container = document.querySelector<HTMLElement>(".map");
   if (!container) throw new Error("no map container");
-  const created = createWebMap(container, { center: [110.415218, 18.254504], zoom: 7 });
+  const created = createWebMap(container, { center: PROVINCE_CENTER, zoom: PROVINCE_ZOOM });
   let ready = false;
   created.on("complete", () => {
     if (ready) return;
@@ -75,10 +76,7 @@ function initData(): WebMap {
 }
 
 definePage((api) => {
-  const { framgeGroupName, scrollEnabled } = api.pageParam;
-  if (typeof framgeGroupName === "string" && framgeGroupName !== "") {
-    api.setFrameGroupAttr({ name: framgeGroupName, scrollEnabled: scrollEnabled === true });
-  }
+  setFrameGroupSwipe(api);
   if (map) return;
   const cMapCommon = new CMapCommon();
   const model = new CSeaServer();

@@ -157,7 +157,7 @@ export function requestTyphoon<K extends TyphoonOperation>(
         return;
       }
       const list = typhoonReplyList(operation, ret);
-      if (list === undefined) _toast(options.emptyToast ?? typhoonEmptyToasts[operation], 3000, "bottom");
+      if (list === undefined) _toast(options.emptyToast ?? typhoonEmptyToasts[operation]);
       completion(list, true);
     },
     { dataType: "json", ticket: options.ticket },

@@ -4,6 +4,7 @@ import { createWebMap } from "../../map";
 import type { PageApi } from "../../shell/api";
 import { realClock } from "../Common/clock";
 import { definePage } from "../Common/page";
+import { isTrueParam, setFrameGroupSwipe } from "../Common/pageParams";
 import { _openWin, _toast } from "../Common/toolkit";
 import { CurrentTyphoonPage } from "./currentTyphoon";
 import { ReferenceCityKeeper } from "./referenceCity";
@@ -18,10 +19,6 @@ let keeper: ReferenceCityKeeper | undefined;
 
 function byId<T extends HTMLElement>(id: string): T {
   return document.getElementById(id) as T;
-}
-
-function isTrue(value: unknown): boolean {
-  return value === true || value === "true";
 }
 
 function mapRotate(): void {
@@ -62,7 +59,7 @@ definePage(
   (pageApiGiven) => {
     api = pageApiGiven;
     const params = api.pageParam;
-    const isFullScreen = isTrue(params.isFullScreen);
+    const isFullScreen = isTrueParam(params.isFullScreen);
     const rotate = byId<HTMLButtonElement>("btnRotate");
     const refresh = byId<HTMLButtonElement>("btnRefresh");
     const noTyphoon = byId<HTMLImageElement>("noTyphoon");
@@ -90,15 +87,12 @@ definePage(
     keeper = new ReferenceCityKeeper({
       store: api.store,
       location: api.require("location"),
-      toast: (message) => _toast(message, 3000, "bottom"),
+      toast: (message) => _toast(message),
       distance: page.infoDeal,
     });
     keeper.autoLocation();
 
-    const group = params.framgeGroupName;
-    if (typeof group === "string" && group !== "") {
-      api.setFrameGroupAttr({ name: group, scrollEnabled: isTrue(params.scrollEnabled) });
-    }
+    setFrameGroupSwipe(api);
 
     rotate.addEventListener("click", mapRotate);
     refresh.addEventListener("click", () => page?.refreshData());

@@ -1,4 +1,5 @@
 import type { PageApi } from "../../shell/api";
+import { setFrameGroupSwipe } from "../Common/pageParams";
 
 // The web frame: one page of the service embedded in a column, sized to the height that the page
 // reports by window message ("height,suffix"). Only messages of the embedded address's origin count.
@@ -125,10 +126,8 @@ export class WebFramePage {
  * and the message registration. Without one the frame stays blank and takes no message.
  */
 export function startWebFrame(api: PageApi, win: Window): WebFramePage | undefined {
-  const { framgeGroupName, scrollEnabled, type } = api.pageParam;
-  if (typeof framgeGroupName === "string" && framgeGroupName !== "") {
-    api.setFrameGroupAttr({ name: framgeGroupName, scrollEnabled: scrollEnabled === true });
-  }
+  setFrameGroupSwipe(api);
+  const { type } = api.pageParam;
   const address = typeof type === "string" ? type : "";
   const origin = webOrigin(address);
   if (!origin) return undefined;
