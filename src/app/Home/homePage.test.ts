@@ -147,6 +147,20 @@ describe("Home page", () => {
     });
   });
 
+  it("opens a signal whose SEQ is a number, and nothing for a signal without SEQ", () => {
+    open({ type: "海口" });
+    const numbered = { ...thunder("", "橙色", "thunder_orange.png"), SEQ: 11 };
+    const unnumbered = { ...thunder("", "黄色", "a.png"), SEQ: undefined, SIGNALNAME: "大风" };
+    for (const reply of [ok([]), ok([], "ds"), ok([numbered, unnumbered]), ok([])]) api.answer(reply);
+    const [first, second] = root.querySelectorAll<HTMLElement>(".warning-icon");
+    second!.click();
+    expect(api.callsOf("openWin")).toHaveLength(0);
+    first!.click();
+    expect(api.callsOf("openWin").map(([o]) => (o as Record<string, unknown>).pageParam)).toEqual([
+      { warningSignal: numbered },
+    ]);
+  });
+
   it("opens the life-index screen from the upper live block", () => {
     open({ type: "三亚市", station_id: "M1068", isCountry: false });
     q(".live-upper")!.click();

@@ -6,6 +6,7 @@ import type { PageApi } from "../../shell/api";
 import { type Clock, realClock } from "../Common/clock";
 import { getHalfDay } from "../Common/dateWeather";
 import { cityStationListKey } from "../Common/records";
+import { serviceText } from "../Common/serviceText";
 import { readStoredList } from "../Common/storedList";
 import { _openWin } from "../Common/toolkit";
 import { HomeChain, type HomeRenderers } from "./homeChain";
@@ -197,7 +198,7 @@ export class HomePage {
             class="warning-icon"
             src=${icon.src}
             alt=""
-            data-seq=${icon.signal ? icon.signal.SEQ : nothing}
+            data-seq=${icon.signal ? serviceText(icon.signal.SEQ) : nothing}
             @click=${() => this.tapWarning(icon.signal)}
           />`,
       )}
@@ -206,7 +207,7 @@ export class HomePage {
 
   private tapWarning(signal: WarningSignal | undefined): void {
     // A placeholder has no signal to show.
-    if (signal) this.toWarningMapFrm(signal.SEQ);
+    if (signal) this.toWarningMapFrm(serviceText(signal.SEQ));
   }
 }
 

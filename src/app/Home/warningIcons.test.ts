@@ -93,4 +93,11 @@ describe("warning icons", () => {
     expect(findSignalBySeq(list, "7")?.SIGNALNAME).toBe("暴雨");
     expect(findSignalBySeq(list, "9")).toBeUndefined();
   });
+
+  it("reads SEQ as service text: a number is found by its text, the empty text finds no signal without SEQ", () => {
+    const numbered = { ...signal("", "雷电", "黄色"), SEQ: 8 } as unknown as WarningSignal;
+    const unnumbered = { ...signal("", "大风", "蓝色"), SEQ: undefined } as unknown as WarningSignal;
+    expect(findSignalBySeq([numbered, unnumbered], "8")).toBe(numbered);
+    expect(findSignalBySeq([numbered, unnumbered], "")).toBeUndefined();
+  });
 });

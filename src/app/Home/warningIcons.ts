@@ -1,5 +1,6 @@
 // The warning signals in force as up to three icons: consecutive signals of one kind make a group,
 // and the highest level of a group chooses its icon.
+import { serviceText } from "../Common/serviceText";
 import type { WarningSignal } from "./homeRecords";
 
 export const LEVEL_ORDER = ["红色", "橙色", "黄色", "蓝色"] as const;
@@ -24,15 +25,11 @@ export interface WarningIcons {
   icons: WarningIcon[];
 }
 
-function text(value: unknown): string {
-  return typeof value === "string" ? value : "";
-}
-
 /** Runs of consecutive signals with the same `SIGNALNAME`, in list order. */
 export function groupWarnings(list: readonly WarningSignal[]): WarningGroup[] {
   const groups: WarningGroup[] = [];
   for (const signal of list) {
-    const name = text(signal?.SIGNALNAME);
+    const name = serviceText(signal?.SIGNALNAME);
     const last = groups[groups.length - 1];
     if (last && last.SIGNALNAME === name) last.signals.push(signal);
     else groups.push({ SIGNALNAME: name, signals: [signal] });
@@ -43,7 +40,7 @@ export function groupWarnings(list: readonly WarningSignal[]): WarningGroup[] {
 /** The group's first signal of its highest level; undefined when none has one of the four levels. */
 export function chooseSignal(group: WarningGroup): WarningSignal | undefined {
   for (const level of LEVEL_ORDER) {
-    const found = group.signals.find((s) => text(s?.SIGNALLEVEL) === level);
+    const found = group.signals.find((s) => serviceText(s?.SIGNALLEVEL) === level);
     if (found) return found;
   }
   return undefined;
@@ -56,7 +53,7 @@ export function isBareFileName(name: string): boolean {
 
 /** The icon path of a signal's `ICON`, or undefined when it holds no usable file name. */
 export function warningIconPath(icon: unknown): string | undefined {
-  const name = text(icon).trim();
+  const name = serviceText(icon).trim();
   return name !== "" && isBareFileName(name) ? WARNING_ICON_FOLDER + name : undefined;
 }
 
@@ -70,9 +67,13 @@ export function warningIcons(list: readonly WarningSignal[]): WarningIcons {
   return { size: groups.length >= 3 ? "small" : "large", icons };
 }
 
-/** The signal with a `SEQ` in the list (the last one when several share it). */
+/**
+ * The signal with a `SEQ` in the list (the last one when several share it). The empty text names
+ * none: a signal without `SEQ` is found by nothing.
+ */
 export function findSignalBySeq(list: readonly WarningSignal[], seq: string): WarningSignal | undefined {
+  if (seq === "") return undefined;
   let found: WarningSignal | undefined;
-  for (const s of list) if (text(s?.SEQ) === seq) found = s;
+  for (const s of list) if (serviceText(s?.SEQ) === seq) found = s;
   return found;
 }

@@ -131,6 +131,17 @@ describe("blocks", () => {
     const arrows = [...el.querySelectorAll<HTMLElement>(".wind-arrow")].map((a) => a.style.transform);
     expect(arrows).toEqual(["rotate(45deg)", ""]);
   });
+
+  it("a field that is neither text nor number shows empty, a number as written", () => {
+    const bad = { tem: {}, rh: 80, rain: ["1mm"], wstxt: null } as unknown as Partial<SeaForecastRow>;
+    const { el } = popup(mypt([row("14时", bad)]));
+    expect([texts(el, ".tem span"), texts(el, ".rh span"), texts(el, ".rain span")]).toEqual([
+      [""],
+      ["80"],
+      [""],
+    ]);
+    expect(texts(el, ".wind-text")).toEqual(["东风"]);
+  });
 });
 
 describe("more forecasts", () => {

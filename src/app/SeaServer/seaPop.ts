@@ -19,11 +19,6 @@ export function blockTitle(type: PopType, i: number, count: number, index: numbe
   return `航线点${i + 1}`;
 }
 
-/** A forecast field as text; a missing one is empty. */
-export function fieldText(value: unknown): string {
-  return value === undefined || value === null ? "" : String(value);
-}
-
 /** The arrow's clockwise angle: only for a number, or a text that is one. */
 export function windAngle(wd: unknown): number | undefined {
   if (typeof wd === "number") return Number.isFinite(wd) ? wd : undefined;

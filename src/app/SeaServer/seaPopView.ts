@@ -1,6 +1,7 @@
 // Markup of the forecast popup: one block per point, two forecast cards and a table to expand.
 import { html, nothing, type TemplateResult } from "lit-html";
-import { type Block, cardRows, fieldText, tableRows, windAngle } from "./seaPop";
+import { serviceText } from "../Common/serviceText";
+import { type Block, cardRows, tableRows, windAngle } from "./seaPop";
 import type { SeaForecastRow } from "./seaRecords";
 
 const IMAGES = "../image/SeaServer/";
@@ -8,7 +9,7 @@ const IMAGES = "../image/SeaServer/";
 function card(row: SeaForecastRow): TemplateResult {
   const angle = windAngle(row.wd);
   return html`<div class="card">
-    <div class="card-time">${fieldText(row.time)}</div>
+    <div class="card-time">${serviceText(row.time)}</div>
     <div class="card-wind">
       <img
         class="wind-arrow"
@@ -16,23 +17,23 @@ function card(row: SeaForecastRow): TemplateResult {
         alt=""
         style=${angle === undefined ? "" : `transform: rotate(${angle}deg)`}
       />
-      <div class="wind-text">${fieldText(row.wdtxt)}${fieldText(row.wstxt)}</div>
+      <div class="wind-text">${serviceText(row.wdtxt)}${serviceText(row.wstxt)}</div>
     </div>
     <div class="card-values">
-      <div class="value tem"><img src="${IMAGES}tem.png" alt="" /><span>${fieldText(row.tem)}</span></div>
-      <div class="value rh"><img src="${IMAGES}rh.png" alt="" /><span>${fieldText(row.rh)}</span></div>
-      <div class="value rain"><img src="${IMAGES}rain.png" alt="" /><span>${fieldText(row.rain)}</span></div>
+      <div class="value tem"><img src="${IMAGES}tem.png" alt="" /><span>${serviceText(row.tem)}</span></div>
+      <div class="value rh"><img src="${IMAGES}rh.png" alt="" /><span>${serviceText(row.rh)}</span></div>
+      <div class="value rain"><img src="${IMAGES}rain.png" alt="" /><span>${serviceText(row.rain)}</span></div>
     </div>
   </div>`;
 }
 
 function tableRow(row: SeaForecastRow): TemplateResult {
   return html`<tr>
-    <td>${fieldText(row.time)}</td>
-    <td>${fieldText(row.wdtxt)}${fieldText(row.wstxt)}</td>
-    <td>${fieldText(row.tem)}</td>
-    <td>${fieldText(row.rh)}</td>
-    <td>${fieldText(row.rain)}</td>
+    <td>${serviceText(row.time)}</td>
+    <td>${serviceText(row.wdtxt)}${serviceText(row.wstxt)}</td>
+    <td>${serviceText(row.tem)}</td>
+    <td>${serviceText(row.rh)}</td>
+    <td>${serviceText(row.rain)}</td>
   </tr>`;
 }
 

@@ -245,6 +245,11 @@ describe("popup values", () => {
       ["东经118\u00a0\u00a0\u00a0北纬19°", "18米/秒,8级(X)", "990百帕", ""],
     ],
     [
+      "values that are no text",
+      { longitude: {}, speed: ["18"], power: true, move_dir: { dir: "西北" } },
+      ["北纬19°", "(X)", "990百帕", "15公里/小时"],
+    ],
+    [
       "numeric texts",
       { longitude: "118.0", latitude: "19.0", speed: "18" },
       ["东经118.0\u00a0\u00a0\u00a0北纬19.0°", "18米/秒,8级(X)", "990百帕", "15公里/小时,西北"],
@@ -263,6 +268,7 @@ describe("popup values", () => {
     ["2017-12-31 02:00:00", "12月31日02时"],
     [null, ""],
     [undefined, ""],
+    [{ time: "2017-09-01 10:00:00" }, ""],
   ])("time %j reads %j", (time, expected) => {
     expect(popupTimeText(time)).toBe(expected);
   });

@@ -5,6 +5,7 @@ import { readPosition } from "../../map/geo";
 import type { InfoWindow, LngLat, Pixel } from "../../map/webMap";
 import type { KeyValueStore } from "../../shell/api";
 import { type Clock, realClock } from "../Common/clock";
+import { serviceText } from "../Common/serviceText";
 import type { CMapDraw } from "./CMapDraw";
 import type { CTyphoonPoint, ForecastPointSeq, PopupPosition, WindRadius } from "./CTyphoonPoint";
 import { locationstationkey, readReferenceCity } from "./referenceCity";
@@ -88,22 +89,14 @@ export interface CTyphoonInfoDealOptions {
 /** Data shown in the popup: an observed point or a forecast point. */
 type PointData = TyphoonTrackPoint | TyphoonForecastPoint;
 
-function present(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== "";
-}
-
-function text(value: unknown): string {
-  return present(value) ? String(value) : "";
-}
-
 function radii(r: WindRadii | null | undefined): [WindRadius, WindRadius, WindRadius, WindRadius] {
   return [r?.ne ?? 0, r?.se ?? 0, r?.sw ?? 0, r?.nw ?? 0];
 }
 
 /** "09月01日10时" from "2017-09-01 10:00:00"; empty without a time. */
 export function popupTimeText(time: unknown): string {
-  if (!present(time)) return "";
-  const t = String(time);
+  const t = serviceText(time);
+  if (t === "") return "";
   return `${t.slice(5, 7)}月${t.slice(8, 10)}日${t.slice(11, 13)}时`;
 }
 
@@ -111,19 +104,24 @@ export function popupTimeText(time: unknown): string {
 export function popupValues(
   data: Partial<PointData>,
 ): Record<"latlong" | "speed" | "press" | "movespeed", string> {
-  const lon = present(data.longitude) ? `东经${data.longitude}` : "";
-  const lat = present(data.latitude) ? `北纬${data.latitude}°` : "";
-  const strong = text(data.strong);
+  const lon = serviceText(data.longitude);
+  const lat = serviceText(data.latitude);
+  const speed = serviceText(data.speed);
+  const power = serviceText(data.power);
+  const strong = serviceText(data.strong);
+  const moveSpeed = serviceText(data.move_speed);
+  const moveDir = serviceText(data.move_dir);
+  const pressure = serviceText(data.pressure);
+  const east = lon ? `东经${lon}` : "";
+  const north = lat ? `北纬${lat}°` : "";
   return {
-    latlong: lon && lat ? `${lon}${NBSP.repeat(3)}${lat}` : lon + lat,
+    latlong: east && north ? `${east}${NBSP.repeat(3)}${north}` : east + north,
     speed:
-      (present(data.speed) ? `${data.speed}米/秒,` : "") +
-      (present(data.power) ? `${data.power}级` : "") +
+      (speed ? `${speed}米/秒,` : "") +
+      (power ? `${power}级` : "") +
       (strong ? `(${strong.split("(")[0]})` : ""),
-    press: present(data.pressure) ? `${data.pressure}百帕` : "",
-    movespeed: present(data.move_speed)
-      ? `${data.move_speed}公里/小时${present(data.move_dir) ? `,${data.move_dir}` : ""}`
-      : "",
+    press: pressure ? `${pressure}百帕` : "",
+    movespeed: moveSpeed ? `${moveSpeed}公里/小时${moveDir ? `,${moveDir}` : ""}` : "",
   };
 }
 
@@ -198,7 +196,7 @@ export class CTyphoonInfoDeal {
         last.lon = p.longitude;
       }
       draw.CreateTyphoonLine("#000000", 2, 1.0, code);
-      titleArea?.append(code, `${code}${text(typhoon.name)}(风力${text(power)}级)`, () =>
+      titleArea?.append(code, `${code}${serviceText(typhoon.name)}(风力${serviceText(power)}级)`, () =>
         this.o.page.locatetyphoonbycode(code),
       );
       this.typhoonptkey.push(last);
@@ -290,8 +288,8 @@ export class CTyphoonInfoDeal {
     let title = "";
     if (entry) {
       title = observed
-        ? `[${text(entry.tyname)}]${NBSP}`
-        : `[${text(entry.tyname)}-${text(forecastSeq?.sets)}]${NBSP}`;
+        ? `[${serviceText(entry.tyname)}]${NBSP}`
+        : `[${serviceText(entry.tyname)}-${serviceText(forecastSeq?.sets)}]${NBSP}`;
     }
     if (!data) return;
 
@@ -300,8 +298,8 @@ export class CTyphoonInfoDeal {
     const rows = observed && entry && Array.isArray(entry.yxjsonstr) ? entry.yxjsonstr : [];
     const row = rows.find((r) => r?.time === data.time);
     if (row) {
-      location = text(row.location);
-      completion = text(row.completion);
+      location = serviceText(row.location);
+      completion = serviceText(row.completion);
     }
 
     panel.setText("typhoontitle", title + popupTimeText(data.time));
