@@ -12,7 +12,7 @@ export type TopButton = "map" | "biaoge" | "set";
 /** Delay from the map being ready to the first load, ms. */
 export const FIRST_LOAD_DELAY = 500;
 
-export interface ScreenOptions {
+export interface SeaServerPageOptions {
   api: PageApi;
   model: CSeaServer;
   clock?: Clock;
@@ -32,7 +32,7 @@ export class SeaServerPage {
   private readonly stripHeight: () => number;
   private readonly onChange: () => void;
 
-  constructor(options: ScreenOptions) {
+  constructor(options: SeaServerPageOptions) {
     this.api = options.api;
     this.model = options.model;
     this.clock = options.clock ?? realClock;
