@@ -12,9 +12,9 @@ function setUp() {
   setPageApi(api);
   const list = document.createElement("ul");
   let hides = 0;
-  const science = new KepuListPage(list, "18", { hide: () => hides++ });
+  const page = new KepuListPage(list, "18", { hide: () => hides++ });
   const titles = () => [...list.querySelectorAll(".content-row-title")].map((el) => el.textContent);
-  return { api, science, list, titles, hides: () => hides };
+  return { api, page, list, titles, hides: () => hides };
 }
 
 const rows = (...titles: string[]) => ({
@@ -28,7 +28,7 @@ const rows = (...titles: string[]) => ({
 });
 const urlOf = (api: FakePageApi, n: number) => (api.callsOf("ajax")[n] as [{ url: string }])[0].url;
 
-describe("science grid", () => {
+describe("kepu grid", () => {
   it("tells main it is covered, then opens the category's list window", () => {
     const api = createFakePageApi();
     setPageApi(api);
@@ -43,16 +43,16 @@ describe("science grid", () => {
   });
 });
 
-describe("science list", () => {
+describe("kepu list", () => {
   it("asks for its category and replaces the list with each reply", () => {
-    const { api, science, titles, hides } = setUp();
-    science.getWeatherScienceList();
+    const { api, page, titles, hides } = setUp();
+    page.getWeatherScienceList();
     expect(urlOf(api, 0)).toMatch(
       /interfaceId=GetWeatherScienceList&dataFormat=json&parameters=NewsType=18$/,
     );
     api.answer(rows("澜峤气候的基本特点", "澜峤的台风季"));
     expect(titles()).toEqual(["澜峤气候的基本特点", "澜峤的台风季"]);
-    science.getWeatherScienceList();
+    page.getWeatherScienceList();
     api.answer(rows("冬季为什么也温暖"));
     expect(titles()).toEqual(["冬季为什么也温暖"]);
     expect(hides()).toBe(2);
@@ -63,10 +63,10 @@ describe("science list", () => {
     ["a failure code", { returnCode: -1, DS: [{ SEQ: "1", TITLE: "x" }] }, []],
     ["no reply", undefined, ["亲，网速不给力哦~"]],
   ])("empties the list after %s", (_label, reply, toasts) => {
-    const { api, science, titles, hides } = setUp();
-    science.getWeatherScienceList();
+    const { api, page, titles, hides } = setUp();
+    page.getWeatherScienceList();
     api.answer(rows("旧文章"));
-    science.getWeatherScienceList();
+    page.getWeatherScienceList();
     api.answer(reply);
     expect(titles()).toEqual([]);
     expect(api.toasts).toEqual(toasts);
@@ -77,9 +77,9 @@ describe("science list", () => {
     ["rows", rows("旧")],
     ["no reply", undefined],
   ])("shows the newest load's reply when loads overlap, and nothing of an older one's %s", (_l, reply) => {
-    const { api, science, titles } = setUp();
-    science.getWeatherScienceList();
-    science.getWeatherScienceList();
+    const { api, page, titles } = setUp();
+    page.getWeatherScienceList();
+    page.getWeatherScienceList();
     const [older, newer] = api.ajaxQueue.splice(0, 2);
     newer!.callback(rows("新"), undefined);
     older!.callback(reply, reply ? undefined : { statusCode: 0, code: 1, msg: "timeout" });
@@ -88,8 +88,8 @@ describe("science list", () => {
   });
 
   it("opens the article after the counter accepts, with the trimmed title and number", () => {
-    const { api, science, list } = setUp();
-    science.getWeatherScienceList();
+    const { api, page, list } = setUp();
+    page.getWeatherScienceList();
     api.answer({
       returnCode: 0,
       DS: [{ SEQ: " 1801 ", TITLE: " 澜峤的台风季 ", CREATEDATE: "", READNUM: "" }],
