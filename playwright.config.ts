@@ -1,23 +1,9 @@
-import { execFileSync } from "node:child_process";
 import { defineConfig } from "@playwright/test";
+import { chromiumPath } from "./scripts/chromium";
 import { loadSettings, setting } from "./scripts/env";
 
 loadSettings();
 const appPort = setting("APP_PORT", "8080");
-
-/** The system Chromium: a setting, else the one on PATH. */
-function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return configured;
-  for (const name of ["chromium", "chromium-browser"]) {
-    try {
-      return execFileSync("which", [name], { encoding: "utf8" }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error("Chromium not found: install the chromium package or set CHROMIUM_PATH");
-}
 
 export default defineConfig({
   testDir: "e2e",

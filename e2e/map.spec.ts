@@ -3,7 +3,7 @@ import { expect, type Page, test } from "@playwright/test";
 import type { CMapCommon } from "../src/app/Common/CMapCommon";
 import type { LeafletWebMap } from "../src/map/leaflet/LeafletWebMap";
 import type { ImageLayer, LngLat, WebMap } from "../src/map/webMap";
-import { openMapHarness } from "./mapHarness";
+import { openMapHarness } from "../test/browser/mapHarness";
 
 interface CommonFixture {
   map: WebMap;

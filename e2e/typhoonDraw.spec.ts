@@ -4,7 +4,7 @@ import { expect, type Page, test } from "@playwright/test";
 import type { CMapDraw } from "../src/app/Typhoon/CMapDraw";
 import type { TyphoonDetail, TyphoonWarnLine } from "../src/app/Typhoon/typhoonRecords";
 import type { LngLat } from "../src/map/webMap";
-import { openMapHarness } from "./mapHarness";
+import { openMapHarness } from "../test/browser/mapHarness";
 
 interface Fixture {
   draw: CMapDraw;

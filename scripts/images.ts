@@ -1,10 +1,10 @@
 // Rasterises the app's SVG drawings to the image names the pages use, with the system Chromium.
 //   tsx scripts/images.ts [manifest ...]
 // Each scripts/images/*.json is one manifest; with names given, only those manifests are drawn.
-import { execFileSync } from "node:child_process";
 import { mkdirSync, readdirSync, readFileSync } from "node:fs";
 import { dirname, resolve } from "node:path";
 import { chromium } from "@playwright/test";
+import { chromiumPath } from "./chromium";
 
 interface ImageEntry {
   source: string;
@@ -24,9 +24,7 @@ const entries = manifests.flatMap(
   (file) => JSON.parse(readFileSync(resolve(here, file), "utf8")) as ImageEntry[],
 );
 
-const executablePath =
-  process.env.CHROMIUM_PATH ?? execFileSync("which", ["chromium"], { encoding: "utf8" }).trim();
-const browser = await chromium.launch({ executablePath });
+const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
   const page = await browser.newPage();
   for (const { source, target, transparent } of entries) {

@@ -2,9 +2,10 @@
 // sends the same five requests one after another and waits the same 300 ms. Prints both medians and
 // their ratio (target: at most 1.5), and the time until the first frame of the start tab is ready.
 //   npm run bench:start [-- --runs N]
-import { type ChildProcess, execFileSync, spawn } from "node:child_process";
+import { type ChildProcess, spawn } from "node:child_process";
 import { resolve } from "node:path";
 import { type Browser, chromium, type Page } from "@playwright/test";
+import { chromiumPath } from "../../scripts/chromium";
 import { loadSettings, projectRoot, setting } from "../../scripts/env";
 
 loadSettings();
@@ -113,10 +114,8 @@ try {
   );
   await waitForServer(`${appOrigin}/`);
   await waitForServer(chain[0]!);
-  const executablePath =
-    process.env.CHROMIUM_PATH ?? execFileSync("which", ["chromium"], { encoding: "utf8" }).trim();
   browser = await chromium.launch({
-    executablePath,
+    executablePath: chromiumPath(),
     args: ["--disable-background-networking", "--no-first-run"],
   });
   await measure(browser, timeApp); // warm-up

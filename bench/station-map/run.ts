@@ -3,9 +3,9 @@
 // the zoom passes from 9 to 10. Prints medians and the ratio (target: 2,000 stations in at most 1.5
 // times the bare page, the zoom crossing in under 100 ms).
 //   npx tsx bench/station-map/run.ts [--runs N]
-import { execFileSync } from "node:child_process";
 import { type Browser, chromium } from "@playwright/test";
-import { openMapHarness } from "../../e2e/mapHarness";
+import { chromiumPath } from "../../scripts/chromium";
+import { openMapHarness } from "../../test/browser/mapHarness";
 
 const runsArg = process.argv.indexOf("--runs");
 const runs = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 9;
@@ -66,9 +66,7 @@ async function measure(
 
 const fmt = (ms: number) => `${ms.toFixed(1)} ms`;
 
-const executablePath =
-  process.env.CHROMIUM_PATH ?? execFileSync("which", ["chromium"], { encoding: "utf8" }).trim();
-const browser = await chromium.launch({ executablePath, args: ["--disable-gpu"] });
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu"] });
 try {
   console.log(`station map, ${runs} runs each (median)`);
   for (const elem of ["TEM", "WIN_S_INST"]) {

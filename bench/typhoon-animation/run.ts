@@ -4,12 +4,12 @@
 // (no build, no servers) with cross-origin isolation, so that the page's clock is fine-grained.
 // Target: 95th percentile at most 4 ms per tick and at most 2 times the bare page's.
 //   tsx bench/typhoon-animation/run.ts [--runs N]
-import { execFileSync } from "node:child_process";
 import { existsSync, readFileSync } from "node:fs";
 import { extname, resolve, sep } from "node:path";
 import { type Browser, chromium } from "@playwright/test";
-import { bundleEntry, HARNESS_PATH } from "../../e2e/mapHarness";
+import { chromiumPath } from "../../scripts/chromium";
 import { projectRoot } from "../../scripts/env";
+import { bundleEntry, HARNESS_PATH } from "../../test/browser/mapHarness";
 
 const runsArg = process.argv.indexOf("--runs");
 const runs = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 3;
@@ -110,10 +110,8 @@ const line = (name: string, s: Summary) =>
   `${name.padEnd(34)} ticks ${String(s.ticks).padStart(5)}   median ${s.median.toFixed(3)} ms   ` +
   `p95 ${s.p95.toFixed(3)} ms   max ${s.max.toFixed(3)} ms`;
 
-const executablePath =
-  process.env.CHROMIUM_PATH ?? execFileSync("which", ["chromium"], { encoding: "utf8" }).trim();
 const browser = await chromium.launch({
-  executablePath,
+  executablePath: chromiumPath(),
   args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
 });
 try {

@@ -1,17 +1,17 @@
-// Runs map code in the browser without pages of the app: a TypeScript entry (e.g. e2e/fixtures/*.ts)
-// is bundled with esbuild and served, through Playwright's routing, as a page of the app's origin at
-// /app/__map__/index.html, with a full-window element #map. The app's packaged files (app/res,
-// app/image) are served from src/app, so no build and no app server are needed; the sample data
-// service is reached as usual. Requests that would leave this machine are refused and recorded.
+// Runs map code in the browser without pages of the app: a TypeScript entry (e.g. e2e/fixtures/*.ts or
+// a bench's fixture) is bundled with esbuild and served, through Playwright's routing, as a page of the
+// app's origin at /app/__map__/index.html, with a full-window element #map. The app's packaged files
+// (app/res, app/image) are served from src/app, so no build and no app server are needed; the sample
+// data service is reached as usual. Requests that would leave this machine are refused and recorded.
 //
 //   const harness = await openMapHarness(page, "e2e/fixtures/mapCommon.ts", { query: "min=7" });
-//   ...drive the page; the entry calls harnessReady() (fixtures/mapKit.ts) when it is set up...
+//   ...drive the page; the entry calls harnessReady() (e2e/fixtures/mapKit.ts) when it is set up...
 //   expect(harness.blocked).toEqual([]);
 import { existsSync, readFileSync } from "node:fs";
 import { extname, resolve, sep } from "node:path";
 import type { Page, Request } from "@playwright/test";
 import { build } from "esbuild";
-import { loadSettings, projectRoot, setting } from "../scripts/env";
+import { loadSettings, projectRoot, setting } from "../../scripts/env";
 
 loadSettings();
 
