@@ -2,6 +2,7 @@ import { cpSync, existsSync, readdirSync, statSync } from "node:fs";
 import { join, relative, resolve } from "node:path";
 import { defineConfig, type Plugin, type PluginOption } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { precompress } from "./scripts/precompress";
 
 const root = resolve(import.meta.dirname, "src");
 
@@ -58,5 +59,9 @@ export default defineConfig({
     target: "es2022",
     rollupOptions: { input: htmlEntries(root) },
   },
-  plugins: [packagedFiles(["app/image", "app/res"]), offlineCache()],
+  plugins: [
+    packagedFiles(["app/image", "app/res"]),
+    offlineCache(),
+    precompress(resolve(import.meta.dirname, "dist")),
+  ],
 });

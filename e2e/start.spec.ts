@@ -61,7 +61,7 @@ test("a fresh start caches the reference lists one after another and opens main"
   await expect(launchTop).toHaveAttribute("src", /img_launch_top_02\.jpg$/);
   const state = await shellState(page);
   const main = state.windows.find((w) => w.name === "main");
-  expect(main?.bgColor).toMatch(/img_bg_part_01\.png$/);
+  expect(main?.bgColor).toMatch(/img_bg_part_01\.jpg$/);
   expect(state.launchViewRemoved).toBe(true);
   expect(state.statusBarStyle).toBe("light");
   expect(await toastTexts(page)).toEqual([]);

@@ -11,6 +11,8 @@ interface ImageEntry {
   target: string;
   /** Keep the drawing's transparent background (PNG only). */
   transparent?: boolean;
+  /** Width in pixels of the image, the height in proportion; the drawing's own size by default. */
+  width?: number;
 }
 
 const here = resolve(import.meta.dirname, "images");
@@ -27,12 +29,17 @@ const entries = manifests.flatMap(
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
   const page = await browser.newPage();
-  for (const { source, target, transparent } of entries) {
+  for (const { source, target, transparent, width } of entries) {
     const svg = readFileSync(resolve(here, source), "utf8");
     const size = /width="(\d+)" height="(\d+)"/.exec(svg);
     if (!size) throw new Error(`${source}: no width and height`);
-    await page.setViewportSize({ width: Number(size[1]), height: Number(size[2]) });
-    await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
+    const w = width ?? Number(size[1]);
+    const h = Math.round((w * Number(size[2])) / Number(size[1]));
+    await page.setViewportSize({ width: w, height: h });
+    await page.setContent(
+      `<html><body style="margin:0;background:transparent">` +
+        `<style>svg { display: block; width: ${w}px; height: ${h}px; }</style>${svg}</body></html>`,
+    );
     const path = resolve(out, target);
     mkdirSync(dirname(path), { recursive: true });
     const jpeg = target.endsWith(".jpg");

@@ -19,7 +19,12 @@ if (args.has("--test-hooks")) serverArgs.push("--test-hooks");
 const service = spawn(process.execPath, serverArgs, { stdio: "inherit", cwd: projectRoot });
 
 const app = Fastify();
-await app.register(fastifyStatic, { root: resolve(projectRoot, "dist"), index: ["index.html"] });
+// Text files go out as their brotli or gzip copies, written by the build, where the browser takes them.
+await app.register(fastifyStatic, {
+  root: resolve(projectRoot, "dist"),
+  index: ["index.html"],
+  preCompressed: true,
+});
 await app.listen({ port: appPort, host: "localhost" });
 console.log(`App: http://localhost:${appPort}/`);
 

@@ -37,9 +37,9 @@ export function defaultPageBgList(): PageBg[] {
       pageType: "home",
       pageName: "首页",
       pages: [
-        page(0, "img_bg_part_01.png", "第一页", ""),
-        page(1, "img_bg_part_01.png", "第二页", ""),
-        page(2, "img_bg_part_03.png", "第三页", ""),
+        page(0, "img_bg_part_01.jpg", "第一页", ""),
+        page(1, "img_bg_part_01.jpg", "第二页", ""),
+        page(2, "img_bg_part_03.jpg", "第三页", ""),
       ],
     },
   ];

@@ -2,6 +2,7 @@ import { existsSync } from "node:fs";
 import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
 import { _getWeatherIconByName1, _getWindlevelBySpeed, weatherIconNames } from "../Common/dateWeather";
+import { defaultPageBgList } from "../Common/pageBg";
 
 const image = (path: string) => resolve(import.meta.dirname, "../image", path);
 const missing = (paths: string[]) => paths.filter((p) => !existsSync(image(p)));
@@ -28,6 +29,12 @@ describe("packaged images the Home pages and lookups name", () => {
         "Home/loading_more.gif",
         "Home/img_bg_640x1136.jpg",
       ],
+    ],
+    [
+      "launch and home backgrounds",
+      defaultPageBgList().flatMap((g) =>
+        g.pages.map((p) => (g.pageType === "home" ? "Home/" : "") + p.imgName),
+      ),
     ],
   ])("%s", (_label, paths) => {
     expect(missing(paths)).toEqual([]);
