@@ -1,0 +1,200 @@
+// Memory benchmark: the JavaScript heap and the DOM nodes of the running app over 200 refreshes of the
+// typhoon page (two current typhoons) and of the Live map, each refresh by the page's own refresh
+// button. Every 20 refreshes, once the page has settled, garbage is collected and both are read.
+// Prints the readings and the growth per refresh after the first sample and over the second half
+// (once the shell's bounded log is full); both should stay flat.
+//   npm run bench:memory [-- --refreshes N]
+import { type ChildProcess, spawn } from "node:child_process";
+import { resolve } from "node:path";
+import { type Browser, type CDPSession, chromium, type FrameLocator, type Page } from "@playwright/test";
+import { chromiumPath } from "../../scripts/chromium";
+import { loadSettings, projectRoot, setting } from "../../scripts/env";
+
+loadSettings();
+const appOrigin = `http://localhost:${setting("APP_PORT", "8080")}`;
+const serviceOrigin = `http://localhost:${setting("SERVER_PORT", "8088")}`;
+const refreshesArg = process.argv.indexOf("--refreshes");
+const REFRESHES = refreshesArg > 0 ? Number(process.argv[refreshesArg + 1]) : 200;
+const SAMPLE_EVERY = 20;
+
+interface Reading {
+  refreshes: number;
+  heapKb: number;
+  nodes: number;
+  listeners: number;
+}
+
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** Tells when no request of the page has been open for `ms`. */
+function networkWatch(page: Page): (ms?: number) => Promise<void> {
+  let open = 0;
+  let lastChange = Date.now();
+  page.on("request", () => {
+    open++;
+    lastChange = Date.now();
+  });
+  const ended = () => {
+    open--;
+    lastChange = Date.now();
+  };
+  page.on("requestfinished", ended);
+  page.on("requestfailed", ended);
+  return async (ms = 300) => {
+    const since = Date.now();
+    while (open > 0 || Date.now() - Math.max(lastChange, since) < ms) {
+      if (Date.now() - since > 30_000) throw new Error("the network did not go quiet");
+      await pause(25);
+    }
+  };
+}
+
+async function domCounters(cdp: CDPSession): Promise<{ nodes: number; jsEventListeners: number }> {
+  return cdp.send("Memory.getDOMCounters");
+}
+
+/** Waits until the DOM stops changing size (a track's animation has ended), then collects garbage. */
+async function read(cdp: CDPSession, refreshes: number): Promise<Reading> {
+  let last = -1;
+  for (let stable = 0, i = 0; stable < 3 && i < 60; i++) {
+    await pause(500);
+    const { nodes } = await domCounters(cdp);
+    stable = nodes === last ? stable + 1 : 0;
+    last = nodes;
+  }
+  await cdp.send("HeapProfiler.collectGarbage");
+  await cdp.send("HeapProfiler.collectGarbage");
+  const heap = await cdp.send("Runtime.getHeapUsage");
+  const dom = await domCounters(cdp);
+  return {
+    refreshes,
+    heapKb: heap.usedSize / 1024,
+    nodes: dom.nodes,
+    listeners: dom.jsEventListeners,
+  };
+}
+
+/** Least-squares slope of y over x. */
+function slope(points: Array<[number, number]>): number {
+  const n = points.length;
+  const mx = points.reduce((s, [x]) => s + x, 0) / n;
+  const my = points.reduce((s, [, y]) => s + y, 0) / n;
+  const num = points.reduce((s, [x, y]) => s + (x - mx) * (y - my), 0);
+  const den = points.reduce((s, [x]) => s + (x - mx) ** 2, 0);
+  return den === 0 ? 0 : num / den;
+}
+
+async function run(
+  browser: Browser,
+  name: string,
+  open: (page: Page) => Promise<FrameLocator>,
+  button: string,
+): Promise<void> {
+  const context = await browser.newContext({ viewport: { width: 900, height: 900 } });
+  try {
+    const page = await context.newPage();
+    const quiet = networkWatch(page);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("HeapProfiler.enable");
+    const frame = await open(page);
+    await quiet(1000);
+    const refresh = frame.locator(button);
+    const readings: Reading[] = [await read(cdp, 0)];
+    for (let i = 1; i <= REFRESHES; i++) {
+      await refresh.click();
+      await quiet();
+      if (i % SAMPLE_EVERY === 0) readings.push(await read(cdp, i));
+    }
+    console.log(`\n${name}`);
+    console.log("refreshes   heap KB   DOM nodes   listeners");
+    for (const r of readings)
+      console.log(
+        `${String(r.refreshes).padStart(9)} ${r.heapKb.toFixed(0).padStart(9)} ${String(r.nodes).padStart(11)} ` +
+          `${String(r.listeners).padStart(11)}`,
+      );
+    const growth = (label: string, from: number) => {
+      const part = readings.filter((r) => r.refreshes >= from);
+      const per = (value: (r: Reading) => number) =>
+        slope(part.map((r) => [r.refreshes, value(r)])).toFixed(2);
+      console.log(
+        `growth per refresh ${label}: heap ${per((r) => r.heapKb)} KB, DOM nodes ${per((r) => r.nodes)}, ` +
+          `listeners ${per((r) => r.listeners)}`,
+      );
+    };
+    growth(`from ${SAMPLE_EVERY} on`, SAMPLE_EVERY);
+    growth("over the second half", REFRESHES / 2);
+  } finally {
+    await context.close();
+  }
+}
+
+async function scenario(currentTyphoons: 0 | 1 | 2): Promise<void> {
+  const res = await fetch(`${serviceOrigin}/__test/scenario`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ currentTyphoons }),
+  });
+  if (!res.ok) throw new Error(`scenario: ${res.status}`);
+}
+
+async function waitForServer(url: string): Promise<void> {
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await pause(200);
+  }
+  throw new Error(`${url} did not start`);
+}
+
+const mainTab = (page: Page, index: number) =>
+  page.locator(`.window[data-name="main"] [data-tab-index="${index}"]`);
+
+let servers: ChildProcess | undefined;
+let browser: Browser | undefined;
+try {
+  servers = spawn(
+    process.execPath,
+    ["--import", "tsx", resolve(projectRoot, "scripts/start.ts"), "--no-build", "--test-hooks"],
+    { cwd: projectRoot, stdio: "ignore", detached: true },
+  );
+  await waitForServer(`${appOrigin}/`);
+  await waitForServer(`${serviceOrigin}/__test/requests`);
+  browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ["--disable-background-networking", "--no-first-run", "--disable-component-update"],
+  });
+  console.log(`${REFRESHES} refreshes, read every ${SAMPLE_EVERY}`);
+
+  await scenario(2);
+  await run(
+    browser,
+    "typhoon page, two current typhoons",
+    async (page) => {
+      await page.goto(`${appOrigin}/`);
+      const frame = page.frameLocator('iframe[src*="Typhoon/typhoon_frm.html"]').first();
+      await frame.locator("body[data-ready=true]").waitFor({ state: "attached", timeout: 30_000 });
+      return frame;
+    },
+    "#btnRefresh",
+  );
+
+  await scenario(0);
+  await run(
+    browser,
+    "Live map",
+    async (page) => {
+      await page.goto(`${appOrigin}/`);
+      await mainTab(page, 2).click();
+      const frame = page.frameLocator('iframe[src*="Live/autoStation_frm.html"]').first();
+      await frame.locator(".refresh").waitFor({ timeout: 30_000 });
+      return frame;
+    },
+    ".refresh",
+  );
+} finally {
+  await browser?.close();
+  if (servers?.pid) process.kill(-servers.pid, "SIGTERM");
+}
