@@ -74,7 +74,7 @@ describe("start page", () => {
         "main.html",
         true,
         { type: "fade", subType: "from_right", duration: 300 },
-        "../image/Home/img_bg_part_01.png",
+        "../image/Home/img_bg_part_01.jpg",
       ],
     ]);
   });
