@@ -2,6 +2,8 @@
 import { expect, type Locator, type Page } from "@playwright/test";
 import { loadSettings, setting } from "../scripts/env";
 
+export { typhoonScenario } from "../test/browser/runningApp";
+
 loadSettings();
 export const serviceOrigin = `http://localhost:${setting("SERVER_PORT", "8088")}`;
 
@@ -78,15 +80,6 @@ export async function expectMainOpen(page: Page): Promise<void> {
   await expect(
     page.frameLocator('iframe[src*="Main/main.html"]').locator("body[data-ready=true]"),
   ).toBeAttached();
-}
-
-export async function typhoonScenario(currentTyphoons: 0 | 1 | 2): Promise<void> {
-  const res = await fetch(`${serviceOrigin}/__test/scenario`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ currentTyphoons }),
-  });
-  if (!res.ok) throw new Error(`scenario: ${res.status}`);
 }
 
 export interface BarState {

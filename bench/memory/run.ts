@@ -4,15 +4,18 @@
 // Prints the readings and the growth per refresh after the first sample and over the second half
 // (once the shell's bounded log is full); both should stay flat.
 //   npm run bench:memory [-- --refreshes N]
-import { type ChildProcess, spawn } from "node:child_process";
-import { resolve } from "node:path";
-import { type Browser, type CDPSession, chromium, type FrameLocator, type Page } from "@playwright/test";
-import { chromiumPath } from "../../scripts/chromium";
-import { loadSettings, projectRoot, setting } from "../../scripts/env";
+import type { Browser, CDPSession, FrameLocator, Page } from "@playwright/test";
+import {
+  appOrigin,
+  inFreshContext,
+  launchChromium,
+  mainTab,
+  type RunningApp,
+  startApp,
+  typhoonScenario,
+  watchNetwork,
+} from "../../test/browser/runningApp";
 
-loadSettings();
-const appOrigin = `http://localhost:${setting("APP_PORT", "8080")}`;
-const serviceOrigin = `http://localhost:${setting("SERVER_PORT", "8088")}`;
 const refreshesArg = process.argv.indexOf("--refreshes");
 const REFRESHES = refreshesArg > 0 ? Number(process.argv[refreshesArg + 1]) : 200;
 const SAMPLE_EVERY = 20;
@@ -25,29 +28,6 @@ interface Reading {
 }
 
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-/** Tells when no request of the page has been open for `ms`. */
-function networkWatch(page: Page): (ms?: number) => Promise<void> {
-  let open = 0;
-  let lastChange = Date.now();
-  page.on("request", () => {
-    open++;
-    lastChange = Date.now();
-  });
-  const ended = () => {
-    open--;
-    lastChange = Date.now();
-  };
-  page.on("requestfinished", ended);
-  page.on("requestfailed", ended);
-  return async (ms = 300) => {
-    const since = Date.now();
-    while (open > 0 || Date.now() - Math.max(lastChange, since) < ms) {
-      if (Date.now() - since > 30_000) throw new Error("the network did not go quiet");
-      await pause(25);
-    }
-  };
-}
 
 async function domCounters(cdp: CDPSession): Promise<{ nodes: number; jsEventListeners: number }> {
   return cdp.send("Memory.getDOMCounters");
@@ -90,11 +70,9 @@ async function run(
   open: (page: Page) => Promise<FrameLocator>,
   button: string,
 ): Promise<void> {
-  const context = await browser.newContext({ viewport: { width: 900, height: 900 } });
-  try {
-    const page = await context.newPage();
-    const quiet = networkWatch(page);
-    const cdp = await context.newCDPSession(page);
+  await inFreshContext(browser, async (page) => {
+    const quiet = watchNetwork(page);
+    const cdp = await page.context().newCDPSession(page);
     await cdp.send("HeapProfiler.enable");
     const frame = await open(page);
     await quiet(1000);
@@ -102,7 +80,7 @@ async function run(
     const readings: Reading[] = [await read(cdp, 0)];
     for (let i = 1; i <= REFRESHES; i++) {
       await refresh.click();
-      await quiet();
+      await quiet(300);
       if (i % SAMPLE_EVERY === 0) readings.push(await read(cdp, i));
     }
     console.log(`\n${name}`);
@@ -123,52 +101,17 @@ async function run(
     };
     growth(`from ${SAMPLE_EVERY} on`, SAMPLE_EVERY);
     growth("over the second half", REFRESHES / 2);
-  } finally {
-    await context.close();
-  }
-}
-
-async function scenario(currentTyphoons: 0 | 1 | 2): Promise<void> {
-  const res = await fetch(`${serviceOrigin}/__test/scenario`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ currentTyphoons }),
   });
-  if (!res.ok) throw new Error(`scenario: ${res.status}`);
 }
 
-async function waitForServer(url: string): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await pause(200);
-  }
-  throw new Error(`${url} did not start`);
-}
-
-const mainTab = (page: Page, index: number) =>
-  page.locator(`.window[data-name="main"] [data-tab-index="${index}"]`);
-
-let servers: ChildProcess | undefined;
+let running: RunningApp | undefined;
 let browser: Browser | undefined;
 try {
-  servers = spawn(
-    process.execPath,
-    ["--import", "tsx", resolve(projectRoot, "scripts/start.ts"), "--no-build", "--test-hooks"],
-    { cwd: projectRoot, stdio: "ignore", detached: true },
-  );
-  await waitForServer(`${appOrigin}/`);
-  await waitForServer(`${serviceOrigin}/__test/requests`);
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ["--disable-background-networking", "--no-first-run", "--disable-component-update"],
-  });
+  running = await startApp({ testHooks: true });
+  browser = await launchChromium();
   console.log(`${REFRESHES} refreshes, read every ${SAMPLE_EVERY}`);
 
-  await scenario(2);
+  await typhoonScenario(2);
   await run(
     browser,
     "typhoon page, two current typhoons",
@@ -181,7 +124,7 @@ try {
     "#btnRefresh",
   );
 
-  await scenario(0);
+  await typhoonScenario(0);
   await run(
     browser,
     "Live map",
@@ -196,5 +139,5 @@ try {
   );
 } finally {
   await browser?.close();
-  if (servers?.pid) process.kill(-servers.pid, "SIGTERM");
+  running?.stop();
 }

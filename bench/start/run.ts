@@ -5,15 +5,19 @@
 // alternate. Prints both medians, their ratio (target: at most 1.2) and the time until the first
 // frame of the start tab is ready.
 //   npm run bench:start [-- --runs N]
-import { type ChildProcess, spawn } from "node:child_process";
 import { mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { resolve } from "node:path";
-import { type Browser, chromium, type Page } from "@playwright/test";
-import { chromiumPath } from "../../scripts/chromium";
-import { loadSettings, projectRoot, setting } from "../../scripts/env";
+import type { Browser, Page } from "@playwright/test";
+import { projectRoot, setting } from "../../scripts/env";
+import {
+  appOrigin,
+  inFreshContext,
+  launchChromium,
+  type RunningApp,
+  startApp,
+  watchNetwork,
+} from "../../test/browser/runningApp";
 
-loadSettings();
-const appOrigin = `http://localhost:${setting("APP_PORT", "8080")}`;
 const runsArg = process.argv.indexOf("--runs");
 const runs = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 9;
 const TARGET = 1.2;
@@ -59,62 +63,11 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
-async function waitForServer(url: string): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`${url} did not start`);
-}
-
-/** Resolves once no request of the page has been open for `quietMs`. */
-function networkQuiet(page: Page, quietMs: number, timeoutMs: number): Promise<void> {
-  return new Promise((done, fail) => {
-    let open = 0;
-    let timer: NodeJS.Timeout | undefined;
-    const deadline = setTimeout(() => {
-      stop();
-      fail(new Error(`network still busy after ${timeoutMs} ms`));
-    }, timeoutMs);
-    const arm = () => {
-      clearTimeout(timer);
-      if (open === 0)
-        timer = setTimeout(() => {
-          stop();
-          done();
-        }, quietMs);
-    };
-    const started = () => {
-      open++;
-      clearTimeout(timer);
-    };
-    const ended = () => {
-      open--;
-      arm();
-    };
-    const stop = () => {
-      clearTimeout(timer);
-      clearTimeout(deadline);
-      page.off("request", started);
-      page.off("requestfinished", ended);
-      page.off("requestfailed", ended);
-    };
-    page.on("request", started);
-    page.on("requestfinished", ended);
-    page.on("requestfailed", ended);
-    arm();
-  });
-}
-
 // Both times count from the start of the host document's navigation, as the shell stamps them.
 async function timeApp(page: Page): Promise<AppTimes> {
-  const quiet = networkQuiet(page, 500, 30_000);
+  const quiet = watchNetwork(page);
   await page.goto(`${appOrigin}/`);
-  await quiet;
+  await quiet();
   const times = await page.evaluate(() => {
     const shell = (window as unknown as { shellDevice: { state(): { windows: WindowState[] } } }).shellDevice;
     const main = shell.state().windows.find((w) => w.name === "main");
@@ -135,39 +88,21 @@ async function timeBare(page: Page): Promise<number> {
   return Number((await done).text().slice(BARE_DONE.length));
 }
 
-async function once<T>(browser: Browser, run: (page: Page) => Promise<T>): Promise<T> {
-  const context = await browser.newContext({ viewport: { width: 900, height: 900 } });
-  try {
-    return await run(await context.newPage());
-  } finally {
-    await context.close();
-  }
-}
-
-let servers: ChildProcess | undefined;
+let running: RunningApp | undefined;
 let browser: Browser | undefined;
 try {
   mkdirSync(BARE_DIR, { recursive: true });
   writeFileSync(resolve(projectRoot, `dist${BARE_PATH}`), barePage);
-  servers = spawn(
-    process.execPath,
-    ["--import", "tsx", resolve(projectRoot, "scripts/start.ts"), "--no-build"],
-    { cwd: projectRoot, stdio: "ignore", detached: true },
-  );
-  await waitForServer(`${appOrigin}/`);
-  await waitForServer(chain[0]!);
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ["--disable-background-networking", "--no-first-run"],
-  });
+  running = await startApp({ serviceUrl: chain[0]! });
+  browser = await launchChromium();
   // One warm-up of each, then app and bare runs in turn.
-  await once(browser, timeApp);
-  await once(browser, timeBare);
+  await inFreshContext(browser, timeApp);
+  await inFreshContext(browser, timeBare);
   const appTimes: AppTimes[] = [];
   const bareTimes: number[] = [];
   for (let i = 0; i < runs; i++) {
-    appTimes.push(await once(browser, timeApp));
-    bareTimes.push(await once(browser, timeBare));
+    appTimes.push(await inFreshContext(browser, timeApp));
+    bareTimes.push(await inFreshContext(browser, timeBare));
   }
   const app = median(appTimes.map((t) => t.main));
   const firstFrame = median(appTimes.map((t) => t.firstFrame));
@@ -181,6 +116,6 @@ try {
   console.log(`ratio: ${ratio.toFixed(2)} (target <= ${TARGET}) ${ratio <= TARGET ? "met" : "NOT met"}`);
 } finally {
   await browser?.close();
-  if (servers?.pid) process.kill(-servers.pid, "SIGTERM");
+  running?.stop();
   rmSync(BARE_DIR, { recursive: true, force: true });
 }

@@ -8,17 +8,22 @@
 // 3. The packaged map data and the images each map page of the tab bar (Typhoon, Live) loads when
 //    its tab is opened.
 //   npm run bench:weight
-import { type ChildProcess, spawn } from "node:child_process";
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
-import { type Browser, chromium, type Page, type Request } from "@playwright/test";
-import { chromiumPath } from "../../scripts/chromium";
-import { loadSettings, projectRoot, setting } from "../../scripts/env";
+import type { Browser, Page, Request } from "@playwright/test";
+import { projectRoot } from "../../scripts/env";
+import {
+  appOrigin,
+  inFreshContext,
+  launchChromium,
+  mainTab,
+  type RunningApp,
+  startApp,
+  typhoonScenario,
+  watchNetwork,
+} from "../../test/browser/runningApp";
 
-loadSettings();
 const dist = resolve(projectRoot, "dist");
-const appOrigin = `http://localhost:${setting("APP_PORT", "8080")}`;
-const serviceOrigin = `http://localhost:${setting("SERVER_PORT", "8088")}`;
 const SHELL_TARGET_KB = 120;
 const START_TARGET_KB = 350;
 
@@ -99,23 +104,12 @@ interface Loaded {
   frame: string;
 }
 
-/** Records every finished request of the page, and tells when none has been open for a while. */
-function recordLoads(page: Page): { loads: Loaded[]; quiet(ms?: number): Promise<void> } {
+/** Records every finished request of the page as it came over the network. */
+function recordLoads(page: Page): { loads: Loaded[]; quiet(): Promise<void> } {
   const loads: Loaded[] = [];
   const pending: Array<Promise<void>> = [];
-  let open = 0;
-  let lastChange = Date.now();
-  page.on("request", () => {
-    open++;
-    lastChange = Date.now();
-  });
-  const ended = () => {
-    open--;
-    lastChange = Date.now();
-  };
-  page.on("requestfailed", ended);
+  const quiet = watchNetwork(page);
   page.on("requestfinished", (request: Request) => {
-    ended();
     if (request.url().startsWith("data:")) return;
     pending.push(
       request.sizes().then((sizes) => {
@@ -138,37 +132,14 @@ function recordLoads(page: Page): { loads: Loaded[]; quiet(ms?: number): Promise
   });
   return {
     loads,
-    async quiet(ms = 800) {
-      const since = Date.now();
-      const deadline = since + 30_000;
-      while (open > 0 || Date.now() - Math.max(lastChange, since) < ms) {
-        if (Date.now() > deadline) throw new Error("the network did not go quiet");
-        await new Promise((r) => setTimeout(r, 50));
-      }
+    async quiet() {
+      await quiet(800);
       await Promise.all(pending);
     },
   };
 }
 
 const sum = (loads: Loaded[]) => loads.reduce((n, l) => n + l.bytes, 0);
-
-async function scenario(currentTyphoons: 0 | 1): Promise<void> {
-  const res = await fetch(`${serviceOrigin}/__test/scenario`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ currentTyphoons }),
-  });
-  if (!res.ok) throw new Error(`scenario: ${res.status}`);
-}
-
-async function withPage<T>(browser: Browser, run: (page: Page) => Promise<T>): Promise<T> {
-  const context = await browser.newContext({ viewport: { width: 900, height: 900 } });
-  try {
-    return await run(await context.newPage());
-  } finally {
-    await context.close();
-  }
-}
 
 interface StartWeight {
   tab: string;
@@ -206,7 +177,7 @@ async function tabWeight(page: Page, tab: number): Promise<Map<string, Loaded[]>
   await page.goto(`${appOrigin}/`);
   await recorder.quiet();
   const before = recorder.loads.length;
-  await page.locator(`.window[data-name="main"] [data-tab-index="${tab}"]`).click();
+  await mainTab(page, tab).click();
   await recorder.quiet();
   const byPage = new Map<string, Loaded[]>();
   for (const load of recorder.loads.slice(before)) {
@@ -217,43 +188,22 @@ async function tabWeight(page: Page, tab: number): Promise<Map<string, Loaded[]>
   return byPage;
 }
 
-async function waitForServer(url: string): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`${url} did not start`);
-}
-
 reportBuild();
 
 const RUNS = 3;
-let servers: ChildProcess | undefined;
+let running: RunningApp | undefined;
 let browser: Browser | undefined;
 try {
-  servers = spawn(
-    process.execPath,
-    ["--import", "tsx", resolve(projectRoot, "scripts/start.ts"), "--no-build", "--test-hooks"],
-    { cwd: projectRoot, stdio: "ignore", detached: true },
-  );
-  await waitForServer(`${appOrigin}/`);
-  await waitForServer(`${serviceOrigin}/__test/requests`);
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ["--disable-background-networking", "--no-first-run", "--disable-component-update"],
-  });
+  running = await startApp({ testHooks: true });
+  browser = await launchChromium();
   const b = browser;
 
   console.log(`\nopening the app, transferred (largest of ${RUNS} runs)`);
   let worst = 0;
   for (const typhoons of [0, 1] as const) {
-    await scenario(typhoons);
+    await typhoonScenario(typhoons);
     const runs: StartWeight[] = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await withPage(b, startWeight));
+    for (let i = 0; i < RUNS; i++) runs.push(await inFreshContext(b, startWeight));
     const ready = Math.max(...runs.map((r) => r.ready));
     const quiet = Math.max(...runs.map((r) => r.quiet));
     worst = Math.max(worst, ready);
@@ -268,9 +218,9 @@ try {
   );
 
   console.log("\nmap pages, first opened from Home: packaged data and images transferred");
-  await scenario(0);
+  await typhoonScenario(0);
   for (const tab of [1, 2]) {
-    for (const [path, loads] of await withPage(b, (page) => tabWeight(page, tab))) {
+    for (const [path, loads] of await inFreshContext(b, (page) => tabWeight(page, tab))) {
       const data = loads.filter((l) => new URL(l.url).pathname.startsWith("/app/res/"));
       if (data.length === 0) continue;
       const images = loads.filter((l) => l.kind === "image");
@@ -285,5 +235,5 @@ try {
   }
 } finally {
   await browser?.close();
-  if (servers?.pid) process.kill(-servers.pid, "SIGTERM");
+  running?.stop();
 }
