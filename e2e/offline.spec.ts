@@ -43,13 +43,13 @@ async function cachedAddresses(page: Page): Promise<string[]> {
   });
 }
 
-/** The files of the build, less the service worker's own scripts. */
+/** The files of the build, less the service worker's own scripts and the compressed copies. */
 function builtFiles(dir = dist): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const full = join(dir, entry.name);
     if (entry.isDirectory()) return builtFiles(full);
     const file = relative(dist, full);
-    return /^(sw|workbox-[\w-]+)\.js$/.test(file) ? [] : [file];
+    return /^(sw|workbox-[\w-]+)\.js$|\.(br|gz)$/.test(file) ? [] : [file];
   });
 }
 

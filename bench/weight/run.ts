@@ -2,11 +2,12 @@
 // 1. From the build: the JavaScript and CSS each page loads (its module script, the chunks those
 //    import, its style sheets), as the app's server sends them (brotli where the build wrote a copy).
 //    The main window is also counted with the shell's host page. Target for that sum: 120 KB.
-// 2. In Chromium against the running app: the bytes transferred from opening the app until the start
-//    tab's first frame is ready, and until the network is quiet after it, with the start tab being
-//    Home (no current typhoon) and Typhoon (a current typhoon). Target: at most 350 KB until ready.
-// 3. The packaged map data and the images each map page of the tab bar (Typhoon, Live) loads when
-//    its tab is opened.
+// 2. In Chromium against the running app: the bytes transferred (by the pages and by the service
+//    worker) from opening the app until the start tab's first frame is ready, and until the network is
+//    quiet after it, with Home (no current typhoon) and Typhoon (a current typhoon) as the start tab.
+//    Target: at most 350 KB until ready.
+// 3. The packaged map data and the images each map page of the tab bar (Typhoon, Live) loads when its
+//    tab is first opened.
 //   npm run bench:weight
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
@@ -100,6 +101,8 @@ interface Loaded {
   /** When the response had fully arrived, in ms since the epoch. */
   endedAt: number;
   kind: string;
+  /** Asked for by the service worker (the offline cache). */
+  byWorker: boolean;
   /** Address of the document that asked for it. */
   frame: string;
 }
@@ -109,7 +112,7 @@ function recordLoads(page: Page): { loads: Loaded[]; quiet(): Promise<void> } {
   const loads: Loaded[] = [];
   const pending: Array<Promise<void>> = [];
   const quiet = watchNetwork(page);
-  page.on("requestfinished", (request: Request) => {
+  page.context().on("requestfinished", (request: Request) => {
     if (request.url().startsWith("data:")) return;
     pending.push(
       request.sizes().then((sizes) => {
@@ -125,6 +128,7 @@ function recordLoads(page: Page): { loads: Loaded[]; quiet(): Promise<void> } {
           bytes: sizes.responseHeadersSize + sizes.responseBodySize,
           endedAt: timing.startTime + timing.responseEnd,
           kind: request.resourceType(),
+          byWorker: request.serviceWorker() !== null,
           frame,
         });
       }),
@@ -144,6 +148,8 @@ const sum = (loads: Loaded[]) => loads.reduce((n, l) => n + l.bytes, 0);
 interface StartWeight {
   tab: string;
   ready: number;
+  /** Of `ready`, what the service worker fetched for the offline cache. */
+  readyByWorker: number;
   quiet: number;
 }
 
@@ -167,6 +173,7 @@ async function startWeight(page: Page): Promise<StartWeight> {
   return {
     tab: new URL(first.url).pathname,
     ready: sum(recorder.loads.filter((l) => l.endedAt <= first.readyAt)),
+    readyByWorker: sum(recorder.loads.filter((l) => l.byWorker && l.endedAt <= first.readyAt)),
     quiet: sum(recorder.loads),
   };
 }
@@ -204,12 +211,13 @@ try {
     await typhoonScenario(typhoons);
     const runs: StartWeight[] = [];
     for (let i = 0; i < RUNS; i++) runs.push(await inFreshContext(b, startWeight));
-    const ready = Math.max(...runs.map((r) => r.ready));
+    const largest = runs.reduce((a, r) => (r.ready > a.ready ? r : a));
     const quiet = Math.max(...runs.map((r) => r.quiet));
-    worst = Math.max(worst, ready);
+    worst = Math.max(worst, largest.ready);
     console.log(
-      `${kb(ready)} until the start tab's first frame is ready, ${kb(quiet)} until all has loaded` +
-        `  (${runs[0]!.tab})`,
+      `${kb(largest.ready)} until the start tab's first frame is ready ` +
+        `(${kb(largest.readyByWorker).trim()} of it for the offline cache), ` +
+        `${kb(quiet)} until all has loaded, the offline cache included  (${largest.tab})`,
     );
   }
   console.log(
@@ -217,10 +225,14 @@ try {
       (worst / 1024 <= START_TARGET_KB ? "met" : "NOT met"),
   );
 
-  console.log("\nmap pages, first opened from Home: packaged data and images transferred");
+  console.log(
+    "\nmap pages, first opened from Home without the offline cache: packaged data and images transferred",
+  );
   await typhoonScenario(0);
   for (const tab of [1, 2]) {
-    for (const [path, loads] of await inFreshContext(b, (page) => tabWeight(page, tab))) {
+    // Without the offline cache, which would answer from what it fetched during the start.
+    const byPage = await inFreshContext(b, (page) => tabWeight(page, tab), { serviceWorkers: "block" });
+    for (const [path, loads] of byPage) {
       const data = loads.filter((l) => new URL(l.url).pathname.startsWith("/app/res/"));
       if (data.length === 0) continue;
       const images = loads.filter((l) => l.kind === "image");

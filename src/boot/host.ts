@@ -48,7 +48,7 @@ async function boot(): Promise<void> {
   shell.openRoot();
   mountStatusBar(shell);
   mountPanel(ui.panel, shell, hooks);
-  keepAppOffline(() => shell.rebootApp(), log);
+  keepAppOffline(shell, log);
 }
 
 void boot();

@@ -1,15 +1,36 @@
 // The service worker that keeps the built app for use without network. A new build takes over as soon
 // as it is cached; the app then restarts, so that the shell and its pages come from one build.
 import { Workbox } from "workbox-window";
+import type { Shell } from "../shell/shell";
+import { FrameGroup } from "../shell/windows/frameGroup";
 
-export function keepAppOffline(restart: () => void, log: (text: string) => void): void {
+/** Whether a frame group shows a ready page: the app's first screen is up. */
+function screenShown(shell: Shell): boolean {
+  return shell.windows
+    .all()
+    .some((win) =>
+      win.layers().some((layer) => layer instanceof FrameGroup && layer.made().get(layer.index)?.isReady),
+    );
+}
+
+/**
+ * Registers the worker once the app's first screen is up, so that filling the cache (the whole build)
+ * does not compete with the start for the network.
+ */
+export function keepAppOffline(shell: Shell, log: (text: string) => void): void {
   if (!import.meta.env.PROD || !("serviceWorker" in navigator)) return;
-  const worker = new Workbox(`${import.meta.env.BASE_URL}sw.js`);
-  // The first worker to take over a page that had none brings no other build.
-  let controlled = navigator.serviceWorker.controller !== null;
-  worker.addEventListener("controlling", () => {
-    if (controlled) restart();
-    controlled = true;
-  });
-  worker.register().catch((e: unknown) => log(`offline cache not set up: ${String(e)}`));
+  let registered = false;
+  const register = () => {
+    if (registered || !screenShown(shell)) return;
+    registered = true;
+    const worker = new Workbox(`${import.meta.env.BASE_URL}sw.js`);
+    // The first worker to take over a page that had none brings no other build.
+    let controlled = navigator.serviceWorker.controller !== null;
+    worker.addEventListener("controlling", () => {
+      if (controlled) shell.rebootApp();
+      controlled = true;
+    });
+    worker.register({ immediate: true }).catch((e: unknown) => log(`offline cache not set up: ${String(e)}`));
+  };
+  shell.onChange(register);
 }

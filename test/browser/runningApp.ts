@@ -4,7 +4,13 @@
 //   app.stop();
 import { type ChildProcess, spawn } from "node:child_process";
 import { resolve } from "node:path";
-import { type Browser, chromium, type Locator, type Page } from "@playwright/test";
+import {
+  type Browser,
+  type BrowserContextOptions,
+  chromium,
+  type Locator,
+  type Page,
+} from "@playwright/test";
 import { chromiumPath } from "../../scripts/chromium";
 import { loadSettings, projectRoot, setting } from "../../scripts/env";
 
@@ -64,8 +70,12 @@ export function launchChromium(): Promise<Browser> {
 }
 
 /** Runs `run` on a page of a fresh browser context (nothing cached, nothing stored). */
-export async function inFreshContext<T>(browser: Browser, run: (page: Page) => Promise<T>): Promise<T> {
-  const context = await browser.newContext({ viewport: { width: 900, height: 900 } });
+export async function inFreshContext<T>(
+  browser: Browser,
+  run: (page: Page) => Promise<T>,
+  options: BrowserContextOptions = {},
+): Promise<T> {
+  const context = await browser.newContext({ viewport: { width: 900, height: 900 }, ...options });
   try {
     return await run(await context.newPage());
   } finally {
@@ -84,13 +94,15 @@ export async function typhoonScenario(currentTyphoons: 0 | 1 | 2): Promise<void>
 }
 
 /**
- * Counts the page's open requests from this side, without running anything in the page; the
- * function answers once no request has been open for `quietMs` since it was called.
+ * Counts the open requests of the page's context (its documents and its service worker) from this
+ * side, without running anything in the page; the function answers once no request has been open for
+ * `quietMs` since it was called.
  */
 export function watchNetwork(page: Page): (quietMs?: number) => Promise<void> {
+  const context = page.context();
   let open = 0;
   let lastChange = Date.now();
-  page.on("request", () => {
+  context.on("request", () => {
     open++;
     lastChange = Date.now();
   });
@@ -98,8 +110,8 @@ export function watchNetwork(page: Page): (quietMs?: number) => Promise<void> {
     open--;
     lastChange = Date.now();
   };
-  page.on("requestfinished", ended);
-  page.on("requestfailed", ended);
+  context.on("requestfinished", ended);
+  context.on("requestfailed", ended);
   return async (quietMs = 500) => {
     const since = Date.now();
     while (open > 0 || Date.now() - Math.max(lastChange, since) < quietMs) {
