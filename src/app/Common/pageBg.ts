@@ -37,9 +37,9 @@ export function defaultPageBgList(): PageBg[] {
       pageType: "home",
       pageName: "首页",
       pages: [
-        page(0, "img_bg_part_01.jpg", "第一页", ""),
-        page(1, "img_bg_part_01.jpg", "第二页", ""),
-        page(2, "img_bg_part_03.jpg", "第三页", ""),
+        page(0, "img_bg_part_01.png", "第一页", ""),
+        page(1, "img_bg_part_01.png", "第二页", ""),
+        page(2, "img_bg_part_03.png", "第三页", ""),
       ],
     },
   ];
@@ -49,11 +49,25 @@ export function defaultPageBgList(): PageBg[] {
 const imageFolder: Record<PageBg["pageType"], string> = { launch: "../image/", home: "../image/Home/" };
 
 /**
+ * Packaged pictures kept under another file than the name stored for them: the stored names stay as
+ * every list already kept holds them, the files are compressed.
+ */
+const packagedFiles: Readonly<Record<string, string>> = {
+  "img_bg_part_01.png": "img_bg_part_01.jpg",
+  "img_bg_part_03.png": "img_bg_part_03.jpg",
+};
+
+/** The packaged file of a stored default picture name. */
+export function packagedImageFile(imgName: string): string {
+  return packagedFiles[imgName] ?? imgName;
+}
+
+/**
  * The shown picture of a group: its first page, as a packaged image path or the file path of the
  * user's picture; undefined when the list has no such group.
  */
 export function firstPageImage(list: readonly PageBg[], pageType: PageBg["pageType"]): string | undefined {
   const first = list.find((g) => g?.pageType === pageType)?.pages?.[0];
   if (!first) return undefined;
-  return first.isDefault ? imageFolder[pageType] + first.imgName : first.imgName;
+  return first.isDefault ? imageFolder[pageType] + packagedImageFile(first.imgName) : first.imgName;
 }

@@ -2,7 +2,7 @@ import { existsSync } from "node:fs";
 import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
 import { _getWeatherIconByName1, _getWindlevelBySpeed, weatherIconNames } from "../Common/dateWeather";
-import { defaultPageBgList } from "../Common/pageBg";
+import { defaultPageBgList, firstPageImage, packagedImageFile } from "../Common/pageBg";
 
 const image = (path: string) => resolve(import.meta.dirname, "../image", path);
 const missing = (paths: string[]) => paths.filter((p) => !existsSync(image(p)));
@@ -33,10 +33,23 @@ describe("packaged images the Home pages and lookups name", () => {
     [
       "launch and home backgrounds",
       defaultPageBgList().flatMap((g) =>
-        g.pages.map((p) => (g.pageType === "home" ? "Home/" : "") + p.imgName),
+        g.pages.map((p) => (g.pageType === "home" ? "Home/" : "") + packagedImageFile(p.imgName)),
       ),
     ],
   ])("%s", (_label, paths) => {
     expect(missing(paths)).toEqual([]);
+  });
+});
+
+describe("the backgrounds a stored list names", () => {
+  it("shows the packaged file of each default name, as seeded lists have always stored them", () => {
+    const seeded = defaultPageBgList();
+    expect(seeded[1]?.pages.map((p) => p.imgName)).toEqual([
+      "img_bg_part_01.png",
+      "img_bg_part_01.png",
+      "img_bg_part_03.png",
+    ]);
+    expect(firstPageImage(seeded, "home")).toBe("../image/Home/img_bg_part_01.jpg");
+    expect(firstPageImage(seeded, "launch")).toBe("../image/img_launch_top_02.jpg");
   });
 });
