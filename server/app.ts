@@ -1,9 +1,10 @@
 import { timingSafeEqual } from "node:crypto";
 import { resolve } from "node:path";
+import querystring from "node:querystring";
 import fastifyCors from "@fastify/cors";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
-import { buildEnvelope, type Envelope, type Row } from "./envelope";
+import { buildEnvelope, type Envelope, envelopeBytes, JsonRows, type Row } from "./envelope";
 import { bareHandlers, envelopeHandlers } from "./handlers/index";
 import {
   type BareHandler,
@@ -68,7 +69,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   const app = quietFastify(options.logLevel);
   app.register(fastifyCors, { origin: [...options.appOrigins], methods: ["GET", "HEAD", "POST"] });
   app.addContentTypeParser("application/x-www-form-urlencoded", { parseAs: "string" }, (_req, body, done) => {
-    done(null, new URLSearchParams(body as string));
+    done(null, formFields(body as string));
   });
 
   const accounts = { component: options.provinceAccount, national: options.nationalAccount };
@@ -92,7 +93,9 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
     dotfiles: "ignore",
   });
   hooks?.register(app);
-  app.addHook("onClose", () => state.seaRoutes.close());
+  app.addHook("onClose", async () => {
+    await Promise.all([state.seaRoutes.close(), state.seaRouteWorkers.close()]);
+  });
   return app;
 }
 
@@ -137,6 +140,23 @@ function loggerOptions(level: string | undefined) {
   };
 }
 
+/**
+ * The fields of a form body, the first of each name, read as `URLSearchParams` reads them but
+ * decoded by the engine's own decoder; a malformed escape stays as it is.
+ */
+export function formFields(body: string): Map<string, string> {
+  const fields = new Map<string, string>();
+  for (const pair of body.split("&")) {
+    if (pair === "") continue;
+    const eq = pair.indexOf("=");
+    const name = formDecode(eq < 0 ? pair : pair.slice(0, eq));
+    if (!fields.has(name)) fields.set(name, eq < 0 ? "" : formDecode(pair.slice(eq + 1)));
+  }
+  return fields;
+}
+
+const formDecode = (text: string) => querystring.unescape(text.replaceAll("+", " "));
+
 /** Query keys, then the form fields of a POST body for the keys that the query lacks. */
 function requestFields(request: FastifyRequest): Map<string, string> {
   const fields = new Map<string, string>();
@@ -144,8 +164,9 @@ function requestFields(request: FastifyRequest): Map<string, string> {
     const first = Array.isArray(value) ? value[0] : value;
     if (first !== undefined) fields.set(name, first);
   }
-  if (request.body instanceof URLSearchParams) {
-    for (const [name, value] of request.body) if (!fields.has(name)) fields.set(name, value);
+  if (request.body instanceof Map) {
+    for (const [name, value] of request.body as Map<string, string>)
+      if (!fields.has(name)) fields.set(name, value);
   }
   return fields;
 }
@@ -199,18 +220,21 @@ async function answerEnvelope(
   const control = hooks?.control(operation);
   if (await heldOrDropped(hooks, control, entry, request, reply)) return reply;
 
-  const envelopeOf = (returnCode: number | string, returnMessage: string, rows: readonly Row[] | undefined) =>
-    buildEnvelope({
+  const envelopeOf = (returnCode: number | string, returnMessage: string, rows: Rows | undefined) => {
+    const input = {
       rowsKey: handler.rowsKey,
       returnCode,
       returnMessage,
-      rows: rows ? [...rows] : undefined,
       requestParams: parametersText,
       requestTime: receivedAt,
       responseTime: new Date(),
-    });
+    };
+    return rows instanceof JsonRows
+      ? envelopeBytes({ ...input, rows })
+      : buildEnvelope({ ...input, rows: rows ? [...rows] : undefined });
+  };
 
-  let envelope: Envelope;
+  let envelope: Envelope | Buffer;
   if (!sameText(fields.get("userId"), account.userId) || !sameText(fields.get("pwd"), account.pwd)) {
     envelope = envelopeOf(-1, "用户名或密码错误", []);
   } else if (operation === "") {
@@ -238,14 +262,17 @@ async function answerEnvelope(
     }
   }
   if (entry) entry.answeredAt = Date.now();
+  if (Buffer.isBuffer(envelope)) return reply.type("application/json; charset=utf-8").send(envelope);
   return envelope;
 }
 
-function withMode(
+type Rows = readonly Row[] | JsonRows;
+
+function withMode<T>(
   control: Control | undefined,
-  rows: readonly Row[],
-  make: (code: number | string, message: string, rows: readonly Row[] | undefined) => Envelope,
-): Envelope {
+  rows: Rows,
+  make: (code: number | string, message: string, rows: Rows | undefined) => T,
+): T {
   switch (control?.mode) {
     case "empty":
       return make(0, "成功", []);

@@ -18,6 +18,15 @@ export interface Envelope {
   ds?: Row[];
 }
 
+/** Rows already written as a JSON array, with their count and column names. */
+export class JsonRows {
+  constructor(
+    readonly count: number,
+    readonly fieldNames: readonly string[],
+    readonly bytes: Uint8Array,
+  ) {}
+}
+
 export interface EnvelopeInput {
   rowsKey: RowsKey;
   returnCode: number | string;
@@ -31,11 +40,31 @@ export interface EnvelopeInput {
 
 export function buildEnvelope(input: EnvelopeInput): Envelope {
   const rows = input.rows ?? [];
-  const fields = columnNames(rows);
-  const envelope: Envelope = {
+  const envelope = envelopeHead(input, rows.length, columnNames(rows));
+  if (input.rows) envelope[input.rowsKey] = input.rows;
+  return envelope;
+}
+
+/** The envelope as the JSON bytes of a reply, with rows that are written already. */
+export function envelopeBytes(input: Omit<EnvelopeInput, "rows"> & { rows: JsonRows }): Buffer {
+  const { rows } = input;
+  const head = JSON.stringify(envelopeHead(input, rows.count, rows.fieldNames));
+  return Buffer.concat([
+    Buffer.from(`${head.slice(0, -1)},${JSON.stringify(input.rowsKey)}:`),
+    rows.bytes,
+    Buffer.from("}"),
+  ]);
+}
+
+function envelopeHead(
+  input: Omit<EnvelopeInput, "rows">,
+  rowCount: number,
+  fields: readonly string[],
+): Envelope {
+  return {
     returnCode: input.returnCode,
     returnMessage: input.returnMessage,
-    rowCount: String(rows.length),
+    rowCount: String(rowCount),
     colCount: String(fields.length),
     fieldNames: fields.join(" "),
     fieldUnits: "",
@@ -44,8 +73,6 @@ export function buildEnvelope(input: EnvelopeInput): Envelope {
     responseTime: formatTime(input.responseTime),
     takeTime: ((input.responseTime.getTime() - input.requestTime.getTime()) / 1000).toFixed(3),
   };
-  if (input.rows) envelope[input.rowsKey] = input.rows;
-  return envelope;
 }
 
 function columnNames(rows: Row[]): string[] {

@@ -51,9 +51,12 @@ export function readRoute(value: unknown): SeaRoutePoint[] | string {
   return route;
 }
 
-/** A route as its record holds it: longitude and latitude of each point as little-endian doubles. */
-function encodeRoute(route: readonly SeaRoutePoint[]): Buffer {
-  const record = Buffer.allocUnsafe(route.length * 16);
+/**
+ * A route as its record holds it: longitude and latitude of each point as little-endian doubles. The
+ * record has a memory of its own, which may move to another thread.
+ */
+export function encodeRoute(route: readonly SeaRoutePoint[]): Buffer {
+  const record = Buffer.allocUnsafeSlow(route.length * 16);
   route.forEach((p, i) => {
     record.writeDoubleLE(p.lon, i * 16);
     record.writeDoubleLE(p.lat, i * 16 + 8);
@@ -61,7 +64,7 @@ function encodeRoute(route: readonly SeaRoutePoint[]): Buffer {
   return record;
 }
 
-function decodeRoute(record: Uint8Array): SeaRoutePoint[] {
+export function decodeRoute(record: Uint8Array): SeaRoutePoint[] {
   const view = new DataView(record.buffer, record.byteOffset, record.byteLength);
   const route: SeaRoutePoint[] = [];
   for (let at = 0; at + 16 <= record.byteLength; at += 16) {
@@ -92,17 +95,27 @@ export class SeaRouteStore {
 
   /** The device's route; none when it has not saved one. */
   async get(phoneid: string): Promise<SeaRoutePoint[]> {
-    const { db } = await this.open();
-    const record = await db.get(phoneid);
+    const record = await this.getRecord(phoneid);
     return record ? decodeRoute(record) : [];
+  }
+
+  /** The device's route record as `decodeRoute` reads it; none when it has not saved one. */
+  async getRecord(phoneid: string): Promise<Uint8Array | undefined> {
+    const { db } = await this.open();
+    return db.get(phoneid);
   }
 
   /** Keeps the route in place of the device's last; false when a new device finds the store full. */
   save(phoneid: string, route: readonly SeaRoutePoint[]): Promise<boolean> {
+    return this.saveRecord(phoneid, encodeRoute(route));
+  }
+
+  /** `save` with the route as `encodeRoute` writes it. */
+  saveRecord(phoneid: string, record: Uint8Array): Promise<boolean> {
     return this.write(phoneid, async ({ db, devices }) => {
       if (!devices.has(phoneid) && devices.size >= this.maxDevices) return false;
       devices.add(phoneid);
-      await db.put(phoneid, encodeRoute(route));
+      await db.put(phoneid, record);
       return true;
     });
   }

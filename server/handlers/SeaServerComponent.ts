@@ -1,8 +1,9 @@
 // The sea-route handler: one route per phone, kept by the service's route store so that a restart
 // loses none, and the forecast of any position.
-import type { SeaRouteRow } from "../../src/app/SeaServer/seaRecords";
+import { JsonRows } from "../envelope";
 import { seaForecast } from "../sample/sea";
-import { readCoordinate, readPhoneid, readRoute } from "../seaRoutes";
+import { readCoordinate, readPhoneid } from "../seaRoutes";
+import { ROUTE_FIELDS } from "./seaRouteJobs";
 import { type EnvelopeHandler, type OperationContext, OperationFailure } from "./types";
 
 function phoneidOf(value: unknown): string {
@@ -17,30 +18,21 @@ function coordinate(value: unknown, limit: number): number {
   return n;
 }
 
-async function getSeaLineData(ctx: OperationContext): Promise<SeaRouteRow[]> {
+/** The route's points as `SeaRouteRow`s with their forecasts. */
+async function getSeaLineData(ctx: OperationContext): Promise<JsonRows | []> {
   const phoneid = phoneidOf(ctx.params.get("phoneid"));
-  const route = await ctx.state.seaRoutes.get(phoneid);
-  return route.map((p) => ({
-    longitude: String(p.lon),
-    latitude: String(p.lat),
-    seadata: seaForecast(p.lon, p.lat, ctx.now),
-  }));
+  const stored = await ctx.state.seaRoutes.getRecord(phoneid);
+  if (!stored || stored.length === 0) return [];
+  const record = new Uint8Array(stored);
+  const rows = await ctx.state.seaRouteWorkers.run("routeRows", [record, ctx.now], [record.buffer]);
+  return new JsonRows(rows.count, ROUTE_FIELDS, rows.bytes);
 }
 
 async function setSeaLineData(ctx: OperationContext) {
-  let document: unknown;
-  try {
-    document = JSON.parse(ctx.parametersText);
-  } catch {
-    throw new OperationFailure("参数parameters不是JSON");
-  }
-  if (typeof document !== "object" || document === null)
-    throw new OperationFailure("参数parameters不是JSON对象");
-  const { phoneid, ds } = document as Record<string, unknown>;
-  const id = phoneidOf(phoneid);
-  const route = readRoute(ds);
-  if (typeof route === "string") throw new OperationFailure(route);
-  if (!(await ctx.state.seaRoutes.save(id, route))) throw new OperationFailure("保存航线的设备已达上限");
+  const save = await ctx.state.seaRouteWorkers.run("readSave", [ctx.parametersText]);
+  if ("refused" in save) throw new OperationFailure(save.refused);
+  if (!(await ctx.state.seaRoutes.saveRecord(save.phoneid, save.record)))
+    throw new OperationFailure("保存航线的设备已达上限");
   return [];
 }
 

@@ -1,5 +1,6 @@
-import type { Row, RowsKey } from "../envelope";
+import type { JsonRows, Row, RowsKey } from "../envelope";
 import { defaultDataFolder, SeaRouteStore } from "../seaRoutes";
+import { type SeaRouteWorkers, seaRouteWorkers } from "./seaRouteJobs";
 
 /** What one server instance keeps: memory that lives as long as it, and the users' saved data. */
 export interface ServiceState {
@@ -7,10 +8,16 @@ export interface ServiceState {
   readCounts: Map<string, number>;
   /** The sea routes, kept in the data folder. */
   seaRoutes: SeaRouteStore;
+  /** The threads that read saved routes and write stored ones with their forecasts. */
+  seaRouteWorkers: SeaRouteWorkers;
 }
 
 export function createServiceState(dataFolder = defaultDataFolder): ServiceState {
-  return { readCounts: new Map(), seaRoutes: new SeaRouteStore(dataFolder) };
+  return {
+    readCounts: new Map(),
+    seaRoutes: new SeaRouteStore(dataFolder),
+    seaRouteWorkers: seaRouteWorkers(),
+  };
 }
 
 export interface OperationContext {
@@ -29,9 +36,9 @@ export class TextBody {
   constructor(readonly text: string) {}
 }
 
-export type Operation = (
-  ctx: OperationContext,
-) => readonly Row[] | TextBody | Promise<readonly Row[] | TextBody>;
+export type Operation = (ctx: OperationContext) => OperationResult | Promise<OperationResult>;
+
+type OperationResult = readonly Row[] | JsonRows | TextBody;
 
 /** A handler file that answers in the reply envelope, keyed by `interfaceId`. */
 export interface EnvelopeHandler {

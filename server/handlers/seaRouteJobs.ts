@@ -1,0 +1,53 @@
+// The work of the sea-route handler that runs in worker threads: reading a saved route from its
+// document, and writing a stored route with the forecast at each point as JSON. A long route takes
+// milliseconds that the service's other requests need not wait for.
+import type { SeaRouteRow } from "../../src/app/SeaServer/seaRecords";
+import { JsonBytes } from "../jsonBytes";
+import { forecastRun, timeParts, writeSeaForecast } from "../sample/sea";
+import { decodeRoute, encodeRoute, readPhoneid, readRoute } from "../seaRoutes";
+import { WorkerPool } from "../workerPool";
+
+export const ROUTE_FIELDS = ["longitude", "latitude", "seadata"] satisfies (keyof SeaRouteRow)[];
+
+/** Bytes of a route row with all its forecast rows, enough that one reply seldom grows its buffer. */
+const ROW_BYTES = 1_000;
+
+/** The points of a route record as a JSON array of `SeaRouteRow`s, with the forecast run of `now`. */
+function routeRows(record: Uint8Array, now: Date): { count: number; bytes: Uint8Array } {
+  const route = decodeRoute(record);
+  const run = forecastRun(now);
+  const times = timeParts(run);
+  const out = new JsonBytes(route.length * ROW_BYTES + 2);
+  out.ascii("[");
+  route.forEach((p, i) => {
+    out.ascii(`${i > 0 ? "," : ""}{"longitude":"${p.lon}","latitude":"${p.lat}","seadata":`);
+    writeSeaForecast(out, run, times, p.lon, p.lat);
+    out.ascii("}");
+  });
+  out.ascii("]");
+  return { count: route.length, bytes: out.result() };
+}
+
+/** The device and route record of a `SeaRouteSave` document, or why it is refused. */
+function readSave(text: string): { phoneid: string; record: Uint8Array } | { refused: string } {
+  let document: unknown;
+  try {
+    document = JSON.parse(text);
+  } catch {
+    return { refused: "参数parameters不是JSON" };
+  }
+  if (typeof document !== "object" || document === null) return { refused: "参数parameters不是JSON对象" };
+  const { phoneid, ds } = document as Record<string, unknown>;
+  const id = readPhoneid(phoneid);
+  if (id === undefined) return { refused: "缺少或无效的参数phoneid" };
+  const route = readRoute(ds);
+  if (typeof route === "string") return { refused: route };
+  return { phoneid: id, record: encodeRoute(route) };
+}
+
+export const seaRouteJobs = { routeRows, readSave };
+
+export type SeaRouteWorkers = WorkerPool<typeof seaRouteJobs>;
+
+export const seaRouteWorkers = (): SeaRouteWorkers =>
+  new WorkerPool(new URL("./seaRouteWorker.ts", import.meta.url));

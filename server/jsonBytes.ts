@@ -1,0 +1,40 @@
+/**
+ * JSON text written straight into bytes, for replies too large to build as objects first. The bytes
+ * have a memory of their own, which may be moved to another thread.
+ */
+export class JsonBytes {
+  private buffer: Buffer<ArrayBuffer>;
+  private length = 0;
+
+  constructor(expected = 1024) {
+    this.buffer = Buffer.allocUnsafeSlow(expected);
+  }
+
+  bytes(part: Uint8Array): void {
+    this.reserve(part.length);
+    this.buffer.set(part, this.length);
+    this.length += part.length;
+  }
+
+  /** Text of ASCII characters only (numbers, fixed names), without escaping. */
+  ascii(text: string): void {
+    const n = text.length;
+    this.reserve(n);
+    const { buffer } = this;
+    let at = this.length;
+    for (let i = 0; i < n; i++) buffer[at++] = text.charCodeAt(i);
+    this.length = at;
+  }
+
+  /** The bytes written so far. */
+  result(): Buffer<ArrayBuffer> {
+    return this.buffer.subarray(0, this.length);
+  }
+
+  private reserve(n: number): void {
+    if (this.length + n <= this.buffer.length) return;
+    const grown = Buffer.allocUnsafeSlow(Math.max(this.buffer.length * 2, this.length + n));
+    this.buffer.copy(grown, 0, 0, this.length);
+    this.buffer = grown;
+  }
+}
