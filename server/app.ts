@@ -244,9 +244,13 @@ async function answerEnvelope(
   } else {
     try {
       const run = handler.operations[operation]!;
+      let params: Map<string, string> | undefined;
       const rows = await run({
         parametersText,
-        params: parseParameters(parametersText),
+        get params() {
+          params ??= parseParameters(parametersText);
+          return params;
+        },
         fields,
         state,
         now: receivedAt,

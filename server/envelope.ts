@@ -1,3 +1,5 @@
+import type { JsonText } from "./jsonBytes";
+
 /** One row of a reply: upper- or lower-case field names, values as the service sends them. */
 export type Row = object;
 
@@ -23,7 +25,7 @@ export class JsonRows {
   constructor(
     readonly count: number,
     readonly fieldNames: readonly string[],
-    readonly bytes: Uint8Array,
+    readonly json: JsonText,
   ) {}
 }
 
@@ -45,16 +47,29 @@ export function buildEnvelope(input: EnvelopeInput): Envelope {
   return envelope;
 }
 
-/** The envelope as the JSON bytes of a reply, with rows that are written already. */
+/**
+ * The envelope as the JSON bytes of a reply, with rows that are written already: in the memory of
+ * the rows when it has room around them, else in a copy.
+ */
 export function envelopeBytes(input: Omit<EnvelopeInput, "rows"> & { rows: JsonRows }): Buffer {
-  const { rows } = input;
-  const head = JSON.stringify(envelopeHead(input, rows.count, rows.fieldNames));
-  return Buffer.concat([
-    Buffer.from(`${head.slice(0, -1)},${JSON.stringify(input.rowsKey)}:`),
-    rows.bytes,
-    Buffer.from("}"),
-  ]);
+  const { count, fieldNames, json } = input.rows;
+  const envelope = JSON.stringify(envelopeHead(input, count, fieldNames));
+  const head = Buffer.from(`${envelope.slice(0, -1)},${JSON.stringify(input.rowsKey)}:`);
+  const { memory, start, end } = json;
+  if (head.length > start || end >= memory.length) {
+    return Buffer.concat([head, memory.subarray(start, end), CLOSE]);
+  }
+  const reply = Buffer.from(
+    memory.buffer,
+    memory.byteOffset + start - head.length,
+    head.length + end - start + 1,
+  );
+  reply.set(head);
+  reply.set(CLOSE, reply.length - 1);
+  return reply;
 }
+
+const CLOSE = Buffer.from("}");
 
 function envelopeHead(
   input: Omit<EnvelopeInput, "rows">,
@@ -81,9 +96,10 @@ function columnNames(rows: Row[]): string[] {
   return [...names];
 }
 
+const p = (n: number, width = 2) => String(n).padStart(width, "0");
+
 /** Local time as "yyyy-MM-dd HH:mm:ss.SSS". */
 export function formatTime(date: Date): string {
-  const p = (n: number, width = 2) => String(n).padStart(width, "0");
   return (
     `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())} ` +
     `${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}.${p(date.getMilliseconds(), 3)}`

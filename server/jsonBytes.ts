@@ -1,13 +1,25 @@
+/** JSON text at `start..end` of a memory whose other bytes are free for the text around it. */
+export interface JsonText {
+  memory: Uint8Array<ArrayBuffer>;
+  start: number;
+  end: number;
+}
+
 /**
  * JSON text written straight into bytes, for replies too large to build as objects first. The bytes
- * have a memory of their own, which may be moved to another thread.
+ * have a memory of their own, which may be moved to another thread, and `room` free bytes before
+ * them.
  */
 export class JsonBytes {
   private buffer: Buffer<ArrayBuffer>;
-  private length = 0;
+  private length: number;
 
-  constructor(expected = 1024) {
-    this.buffer = Buffer.allocUnsafeSlow(expected);
+  constructor(
+    expected = 1024,
+    private readonly room = 0,
+  ) {
+    this.buffer = Buffer.allocUnsafeSlow(room + expected);
+    this.length = room;
   }
 
   bytes(part: Uint8Array): void {
@@ -28,13 +40,18 @@ export class JsonBytes {
 
   /** The bytes written so far. */
   result(): Buffer<ArrayBuffer> {
-    return this.buffer.subarray(0, this.length);
+    return this.buffer.subarray(this.room, this.length);
+  }
+
+  /** The bytes written so far in their memory. */
+  text(): JsonText {
+    return { memory: this.buffer, start: this.room, end: this.length };
   }
 
   private reserve(n: number): void {
     if (this.length + n <= this.buffer.length) return;
     const grown = Buffer.allocUnsafeSlow(Math.max(this.buffer.length * 2, this.length + n));
-    this.buffer.copy(grown, 0, 0, this.length);
+    this.buffer.copy(grown, this.room, this.room, this.length);
     this.buffer = grown;
   }
 }

@@ -24,8 +24,12 @@ async function getSeaLineData(ctx: OperationContext): Promise<JsonRows | []> {
   const stored = await ctx.state.seaRoutes.getRecord(phoneid);
   if (!stored || stored.length === 0) return [];
   const record = new Uint8Array(stored);
-  const rows = await ctx.state.seaRouteWorkers.run("routeRows", [record, ctx.now], [record.buffer]);
-  return new JsonRows(rows.count, ROUTE_FIELDS, rows.bytes);
+  const { count, ...json } = await ctx.state.seaRouteWorkers.run(
+    "routeRows",
+    [record, ctx.now],
+    [record.buffer],
+  );
+  return new JsonRows(count, ROUTE_FIELDS, json);
 }
 
 async function setSeaLineData(ctx: OperationContext) {

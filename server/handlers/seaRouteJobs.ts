@@ -2,7 +2,7 @@
 // document, and writing a stored route with the forecast at each point as JSON. A long route takes
 // milliseconds that the service's other requests need not wait for.
 import type { SeaRouteRow } from "../../src/app/SeaServer/seaRecords";
-import { JsonBytes } from "../jsonBytes";
+import { JsonBytes, type JsonText } from "../jsonBytes";
 import { forecastRun, timeParts, writeSeaForecast } from "../sample/sea";
 import { decodeRoute, encodeRoute, readPhoneid, readRoute } from "../seaRoutes";
 import { WorkerPool } from "../workerPool";
@@ -11,13 +11,15 @@ export const ROUTE_FIELDS = ["longitude", "latitude", "seadata"] satisfies (keyo
 
 /** Bytes of a route row with all its forecast rows, enough that one reply seldom grows its buffer. */
 const ROW_BYTES = 1_000;
+/** Bytes left free before the rows for the head of the reply. */
+const HEAD_ROOM = 1_024;
 
 /** The points of a route record as a JSON array of `SeaRouteRow`s, with the forecast run of `now`. */
-function routeRows(record: Uint8Array, now: Date): { count: number; bytes: Uint8Array } {
+function routeRows(record: Uint8Array, now: Date): { count: number } & JsonText {
   const route = decodeRoute(record);
   const run = forecastRun(now);
   const times = timeParts(run);
-  const out = new JsonBytes(route.length * ROW_BYTES + 2);
+  const out = new JsonBytes(route.length * ROW_BYTES + 2, HEAD_ROOM);
   out.ascii("[");
   route.forEach((p, i) => {
     out.ascii(`${i > 0 ? "," : ""}{"longitude":"${p.lon}","latitude":"${p.lat}","seadata":`);
@@ -25,7 +27,7 @@ function routeRows(record: Uint8Array, now: Date): { count: number; bytes: Uint8
     out.ascii("}");
   });
   out.ascii("]");
-  return { count: route.length, bytes: out.result() };
+  return { count: route.length, ...out.text() };
 }
 
 /** The device and route record of a `SeaRouteSave` document, or why it is refused. */

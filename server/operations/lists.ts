@@ -11,12 +11,15 @@ export const MAX_REPLY_ROWS = 1_000;
  * order. A list of more than `most` entries (repeats counted) is refused.
  */
 export function listParameter(text: string | undefined, name: string, most: number): string[] {
-  const entries = (text ?? "")
-    .split(",")
-    .map((s) => s.trim())
-    .filter((s) => s !== "");
-  if (entries.length > most) throw new OperationFailure(`参数${name}超过${most}项`);
-  return [...new Set(entries)];
+  const entries = new Set<string>();
+  let count = 0;
+  for (const part of (text ?? "").split(",")) {
+    const entry = part.trim();
+    if (entry === "") continue;
+    if (++count > most) throw new OperationFailure(`参数${name}超过${most}项`);
+    entries.add(entry);
+  }
+  return [...entries];
 }
 
 /** The `staIds` list: no more entries than the province has stations. */
