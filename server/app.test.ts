@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
-import { buildPublicSite } from "./app";
+import { buildPublicSite, formFields } from "./app";
 import { createServiceState } from "./handlers/types";
 import { appOrigin, componentUrl, national, province, testServer } from "./testFixture";
 
@@ -142,6 +142,21 @@ describe("envelope", () => {
     const body = (await app.inject(url)).json();
     expect(body.returnCode).toBe(0);
     expect(body.requestParams).toBe("q=a&pwd=x#b%c+d@city=海口@n=");
+  });
+});
+
+describe("form bodies", () => {
+  it.each([
+    "parameters=phoneid%3Ddev-a%40x%3D1&userId=u",
+    "a=%E6%B5%B7+%E5%8F%A3&a=second",
+    "&&a==b&",
+    "bare&=v&k=",
+    "bad=%zz%E6%B5&cut=%&half=%C3%28&plus=a%2Bb+c",
+    "%61=%F0%9F%98%80",
+  ])("%j reads as URLSearchParams reads it, first of each name", (body) => {
+    const expected = new Map<string, string>();
+    for (const [name, value] of new URLSearchParams(body)) if (!expected.has(name)) expected.set(name, value);
+    expect([...formFields(body)]).toEqual([...expected]);
   });
 });
 

@@ -1,39 +1,61 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
-import { afterAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { appOrigin, componentUrl, province, testServer } from "./testFixture";
 import { LOG_ENTRIES, LOG_TEXT } from "./testHooks";
 
 const cityUrl = componentUrl("LiveMonitorComponent.ashx", "GetCityData");
 const stationUrl = componentUrl("LiveMonitorComponent.ashx", "GetStationInfo");
+const seaRouteUrl = componentUrl("SeaServerComponent.ashx", "getSeaLineData", "phoneid=dev-a");
 
 function setControl(app: FastifyInstance, control: object) {
   return app.inject({ method: "POST", url: "/__test/control", payload: control });
 }
 
 describe("reply modes", () => {
-  const app = testServer({ testHooks: true });
-  afterAll(() => app.close());
+  const dataFolder = mkdtempSync(join(tmpdir(), "hooks-"));
+  const app = testServer({ testHooks: true, dataFolder });
+  afterAll(async () => {
+    await app.close();
+    rmSync(dataFolder, { recursive: true, force: true });
+  });
+  beforeAll(async () => {
+    const route = JSON.stringify({ phoneid: "dev-a", ds: [{ lon: 110, lat: 18 }] });
+    await app.inject({
+      method: "POST",
+      url: componentUrl("SeaServerComponent.ashx", "setSeaLineData"),
+      headers: { "content-type": "application/x-www-form-urlencoded" },
+      payload: new URLSearchParams({ parameters: route }).toString(),
+    });
+  });
   beforeEach(async () => {
     await app.inject({ method: "POST", url: "/__test/reset" });
   });
 
-  it.each([
-    ["normal", 0, "rows"],
-    ["empty", 0, "none"],
-    ["missing", 0, "absent"],
-    ["fail", 1, "none"],
-    ["failWithRows", 1, "rows"],
-    ["textZero", "0", "rows"],
-  ] as const)("%s", async (mode, returnCode, rows) => {
-    expect((await setControl(app, { operation: "GetCityData", mode })).statusCode).toBe(200);
-    const body = (await app.inject(cityUrl)).json();
-    expect(body.returnCode).toStrictEqual(returnCode);
-    if (rows === "absent") expect(body).not.toHaveProperty("DS");
-    else expect(body.DS.length > 0).toBe(rows === "rows");
-    // Other operations keep answering normally.
-    const other = (await app.inject(stationUrl)).json();
-    expect(other.returnCode).toBe(0);
-    expect(other.DS.length).toBeGreaterThan(0);
+  describe.each([
+    ["rows as objects", "GetCityData", cityUrl, "DS"],
+    ["rows written as JSON", "getSeaLineData", seaRouteUrl, "ds"],
+  ])("%s", (_, operation, url, key) => {
+    it.each([
+      ["normal", 0, "rows"],
+      ["empty", 0, "none"],
+      ["missing", 0, "absent"],
+      ["fail", 1, "none"],
+      ["failWithRows", 1, "rows"],
+      ["textZero", "0", "rows"],
+    ] as const)("%s", async (mode, returnCode, rows) => {
+      expect((await setControl(app, { operation, mode })).statusCode).toBe(200);
+      const body = (await app.inject(url)).json();
+      expect(body.returnCode).toStrictEqual(returnCode);
+      if (rows === "absent") expect(body).not.toHaveProperty(key);
+      else expect(body[key].length > 0).toBe(rows === "rows");
+      // Other operations keep answering normally.
+      const other = (await app.inject(stationUrl)).json();
+      expect(other.returnCode).toBe(0);
+      expect(other.DS.length).toBeGreaterThan(0);
+    });
   });
 
   it("never answers a wrong account with data, whatever the mode", async () => {
