@@ -255,6 +255,7 @@ async function answerEnvelope(
         state,
         now: receivedAt,
       });
+      if (rows instanceof JsonRows && rows.sent) reply.raw.once("finish", rows.sent);
       if (rows instanceof TextBody) {
         if (entry) entry.answeredAt = Date.now();
         return sendText(reply, control, rows.text);

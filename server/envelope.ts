@@ -20,12 +20,16 @@ export interface Envelope {
   ds?: Row[];
 }
 
-/** Rows already written as a JSON array, with their count and column names. */
+/**
+ * Rows already written as a JSON array, with their count and column names; `sent` is called once a
+ * reply that holds them has been written, when their memory is free again.
+ */
 export class JsonRows {
   constructor(
     readonly count: number,
     readonly fieldNames: readonly string[],
     readonly json: JsonText,
+    readonly sent?: () => void,
   ) {}
 }
 

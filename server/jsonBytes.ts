@@ -8,7 +8,7 @@ export interface JsonText {
 /**
  * JSON text written straight into bytes, for replies too large to build as objects first. The bytes
  * have a memory of their own, which may be moved to another thread, and `room` free bytes before
- * them.
+ * them. They are written into `memory` when it is large enough.
  */
 export class JsonBytes {
   private buffer: Buffer<ArrayBuffer>;
@@ -17,8 +17,12 @@ export class JsonBytes {
   constructor(
     expected = 1024,
     private readonly room = 0,
+    memory?: ArrayBuffer,
   ) {
-    this.buffer = Buffer.allocUnsafeSlow(room + expected);
+    this.buffer =
+      memory && memory.byteLength >= room + expected
+        ? Buffer.from(memory)
+        : Buffer.allocUnsafeSlow(room + expected);
     this.length = room;
   }
 

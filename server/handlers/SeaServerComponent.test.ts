@@ -71,25 +71,34 @@ describe("routes per phone", () => {
   it.each([
     ["a short parameters text", "phoneid=dev-a"],
     ["a parameters text longer than the room before the rows", `phoneid=dev-a@note=${"x".repeat(3000)}`],
-  ])("answers a stored route as the envelope of its rows, after %s", async (_, parameters) => {
-    const points = [
-      { lon: 110.5, lat: 18.25 },
-      { lon: -0.004, lat: 89.99 },
-      { lon: 135.123456789, lat: -45.5 },
-    ];
-    await post({ phoneid: "dev-a", ds: points });
-    const res = await app.inject(componentUrl(HANDLER, "getSeaLineData", parameters));
-    expect(res.headers["content-type"]).toBe("application/json; charset=utf-8");
-    const reply = res.json();
-    expect(reply).toMatchObject({ rowCount: "3", colCount: "3", fieldNames: "longitude latitude seadata" });
-    const received = new Date(reply.requestTime.replace(" ", "T"));
-    const rows = points.map((p) => ({
-      longitude: String(p.lon),
-      latitude: String(p.lat),
-      seadata: seaForecast(p.lon, p.lat, received),
-    }));
-    expect(res.body).toBe(JSON.stringify({ ...reply, ds: rows }));
-  });
+  ])(
+    "answers a stored route as the envelope of its rows, after %s and a longer route",
+    async (_, parameters) => {
+      const points = [
+        { lon: 110.5, lat: 18.25 },
+        { lon: -0.004, lat: 89.99 },
+        { lon: 135.123456789, lat: -45.5 },
+      ];
+      await post({ phoneid: "dev-a", ds: points });
+      // A longer route's reply first, whose memory the next reply may be written into.
+      const long = Array.from({ length: 200 }, (_, k) => ({ lon: 100 + k / 10, lat: 10 + k / 20 }));
+      await post({ phoneid: "dev-long", ds: long });
+      expect(
+        (await app.inject(componentUrl(HANDLER, "getSeaLineData", "phoneid=dev-long"))).json().ds,
+      ).toHaveLength(200);
+      const res = await app.inject(componentUrl(HANDLER, "getSeaLineData", parameters));
+      expect(res.headers["content-type"]).toBe("application/json; charset=utf-8");
+      const reply = res.json();
+      expect(reply).toMatchObject({ rowCount: "3", colCount: "3", fieldNames: "longitude latitude seadata" });
+      const received = new Date(reply.requestTime.replace(" ", "T"));
+      const rows = points.map((p) => ({
+        longitude: String(p.lon),
+        latitude: String(p.lat),
+        seadata: seaForecast(p.lon, p.lat, received),
+      }));
+      expect(res.body).toBe(JSON.stringify({ ...reply, ds: rows }));
+    },
+  );
 
   it("keeps each phone's route apart; a new store replaces, a delete empties only its own", async () => {
     await post({ phoneid: "dev-a", ds: [{ lon: 110, lat: 18 }] });

@@ -1,9 +1,8 @@
 // The sea-route handler: one route per phone, kept by the service's route store so that a restart
 // loses none, and the forecast of any position.
-import { JsonRows } from "../envelope";
+import type { JsonRows } from "../envelope";
 import { seaForecast } from "../sample/sea";
 import { readCoordinate, readPhoneid } from "../seaRoutes";
-import { ROUTE_FIELDS } from "./seaRouteJobs";
 import { type EnvelopeHandler, type OperationContext, OperationFailure } from "./types";
 
 function phoneidOf(value: unknown): string {
@@ -23,17 +22,11 @@ async function getSeaLineData(ctx: OperationContext): Promise<JsonRows | []> {
   const phoneid = phoneidOf(ctx.params.get("phoneid"));
   const stored = await ctx.state.seaRoutes.getRecord(phoneid);
   if (!stored || stored.length === 0) return [];
-  const record = new Uint8Array(stored);
-  const { count, ...json } = await ctx.state.seaRouteWorkers.run(
-    "routeRows",
-    [record, ctx.now],
-    [record.buffer],
-  );
-  return new JsonRows(count, ROUTE_FIELDS, json);
+  return ctx.state.seaRouteWorkers.routeRows(stored, ctx.now);
 }
 
 async function setSeaLineData(ctx: OperationContext) {
-  const save = await ctx.state.seaRouteWorkers.run("readSave", [ctx.parametersText]);
+  const save = await ctx.state.seaRouteWorkers.readSave(ctx.parametersText);
   if ("refused" in save) throw new OperationFailure(save.refused);
   if (!(await ctx.state.seaRoutes.saveRecord(save.phoneid, save.record)))
     throw new OperationFailure("保存航线的设备已达上限");

@@ -1,6 +1,6 @@
 import type { JsonRows, Row, RowsKey } from "../envelope";
 import { defaultDataFolder, SeaRouteStore } from "../seaRoutes";
-import { type SeaRouteWorkers, seaRouteWorkers } from "./seaRouteJobs";
+import { SeaRouteWorkers } from "./seaRouteJobs";
 
 /** What one server instance keeps: memory that lives as long as it, and the users' saved data. */
 export interface ServiceState {
@@ -16,7 +16,7 @@ export function createServiceState(dataFolder = defaultDataFolder): ServiceState
   return {
     readCounts: new Map(),
     seaRoutes: new SeaRouteStore(dataFolder),
-    seaRouteWorkers: seaRouteWorkers(),
+    seaRouteWorkers: new SeaRouteWorkers(),
   };
 }
 
