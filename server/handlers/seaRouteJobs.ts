@@ -1,6 +1,6 @@
-// The work of the sea-route handler that runs in worker threads: reading a saved route from its
-// document, and writing a stored route with the forecast at each point as JSON. A long route takes
-// milliseconds that the service's other requests need not wait for.
+// The work of the sea-route handler that runs in worker threads, and the threads that run it: reading
+// a saved route from its document, and writing a stored route with the forecast at each point as JSON.
+// A long route takes milliseconds that the service's other requests need not wait for.
 import type { SeaRouteRow } from "../../src/app/SeaServer/seaRecords";
 import { JsonRows } from "../envelope";
 import { JsonBytes, type JsonText } from "../jsonBytes";
