@@ -30,18 +30,26 @@ function startPage(shell: Shell, pageWindow: Window, page: PageDefinition): void
   shell.changed();
 }
 
-/** Registrations die with the document; a document scrolled to its bottom hears scrolltobottom. */
+/**
+ * Registrations die with the document; a document scrolled to its bottom hears scrolltobottom, once
+ * per arrival: again after it left the bottom, or when it reaches a bottom that content added since
+ * has moved (scroll events are merged per frame, so a jump away and back may report only its end).
+ */
 function watchDocument(shell: Shell, slot: PageSlot, ctx: PageContext): void {
   const win = ctx.window;
   win.addEventListener("pagehide", () => slot.endDocument(ctx));
   let atBottom = false;
+  let reportedHeight = -1;
   win.addEventListener(
     "scroll",
     () => {
       const doc = win.document.scrollingElement ?? win.document.documentElement;
-      const bottom =
-        doc.scrollHeight > win.innerHeight && doc.scrollTop + win.innerHeight >= doc.scrollHeight - 1;
-      if (bottom && !atBottom) deliver(ctx, { name: "scrolltobottom" }, (t) => shell.log.add(t));
+      const height = doc.scrollHeight;
+      const bottom = height > win.innerHeight && doc.scrollTop + win.innerHeight >= height - 1;
+      if (bottom && (!atBottom || height !== reportedHeight)) {
+        reportedHeight = height;
+        deliver(ctx, { name: "scrolltobottom" }, (t) => shell.log.add(t));
+      }
       atBottom = bottom;
     },
     { passive: true },
