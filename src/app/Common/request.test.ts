@@ -13,6 +13,7 @@ import {
   plainNumber,
   readComponentReply,
   requestComponent,
+  secretHeadMasker,
   secretMasker,
   setModelReadNum,
 } from "./request";
@@ -201,6 +202,28 @@ describe("maskSecrets", () => {
     ["secret encoded, outside a query", "sent Lq4%23Zm8%26Rt2%2541%2B.", "sent ******."],
   ])("%s", (_label, text, masked) => {
     expect(mask(text)).toBe(masked);
+  });
+});
+
+describe("secretHeadMasker", () => {
+  const raw = "Lq4#Zm8&Rt2%41+";
+  const encoded = "Lq4%23Zm8%26Rt2%2541%2B";
+  const head = secretHeadMasker([raw], 40);
+  it.each([
+    ["a short text, masked whole", `pwd=${raw} ok`, "pwd=****** ok"],
+    ["a long text, cut", "x".repeat(100), `${"x".repeat(40)}…`],
+    ["a text just over the length, cut after masking", `${raw}${"x".repeat(36)}`, `******${"x".repeat(34)}…`],
+    ["a secret crossing the cut", `${"x".repeat(30)} ${raw}${"y".repeat(50)}`, `${"x".repeat(30)} …`],
+    [
+      "a secret crossing the head once earlier ones shrank it",
+      `${encoded}${"x".repeat(30)}${raw}${"y".repeat(20)}`,
+      `******${"x".repeat(17)}…`,
+    ],
+  ])("%s", (_label, text, masked) => {
+    const out = head(text);
+    expect(out).toBe(masked);
+    expect(out.length).toBeLessThanOrEqual(41);
+    for (const piece of ["Lq4", "Rt2", "%41"]) expect(out).not.toContain(piece);
   });
 });
 

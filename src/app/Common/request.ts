@@ -114,23 +114,53 @@ export function readComponentReply(ret: unknown, rowsKey: "DS" | "ds" = "DS"): R
   return isSuccessCode(replyCode(ret)) ? replyRows(ret, rowsKey) : [];
 }
 
+function secretForms(list: readonly string[]): string[] {
+  return [...new Set(list.flatMap((s) => (s === "" ? [] : [s, escapeValue(s)])))].sort(
+    (a, b) => b.length - a.length,
+  );
+}
+
+function maskForms(forms: readonly string[], text: string): string {
+  let out = text;
+  for (const form of forms) out = out.split(form).join("******");
+  return out.replace(/([?&](?:pwd|key|verify)=)[^&#"\s]*/gi, "$1******");
+}
+
 /**
  * A masker of the given secrets: each one as it stands and as it goes into an address, anywhere in a
  * text, and the whole value of every `pwd`, `key` and `verify` query field.
  */
 export function secretMasker(list: readonly string[]): (text: string) => string {
-  const forms = [...new Set(list.flatMap((s) => (s === "" ? [] : [s, escapeValue(s)])))].sort(
-    (a, b) => b.length - a.length,
-  );
+  const forms = secretForms(list);
+  return (text) => maskForms(forms, text);
+}
+
+/**
+ * As `secretMasker`, keeping at most `length` characters of a text (a cut text ends in "…"). Only the
+ * head is masked, wide enough that a secret crossing the cut is masked whole or cut away.
+ */
+export function secretHeadMasker(list: readonly string[], length: number): (text: string) => string {
+  const forms = secretForms(list);
+  const reach = forms[0]?.length ?? 0;
   return (text) => {
-    let out = text;
-    for (const form of forms) out = out.split(form).join("******");
-    return out.replace(/([?&](?:pwd|key|verify)=)[^&#"\s]*/gi, "$1******");
+    if (text.length <= length + reach) {
+      const masked = maskForms(forms, text);
+      return masked.length <= length ? masked : `${masked.slice(0, length)}…`;
+    }
+    // A secret that starts within the head but runs past it is left as it is in the head's last
+    // `reach` characters, which are cut.
+    const head = maskForms(forms, text.slice(0, length + reach));
+    return `${head.slice(0, Math.min(length, head.length - reach))}…`;
   };
 }
 
 /** The address or text with every password and key of the settings masked. */
 export const maskSecrets = secretMasker(secrets);
+
+/** The longest a reply or error line of the request log runs. */
+export const LOG_LINE_LENGTH = 240;
+
+const logLine = secretHeadMasker(secrets, LOG_LINE_LENGTH);
 
 /** Sends one request through the shell's HTTP client; the completion gets (reply, error), never a throw. */
 export function _ajax(
@@ -201,8 +231,8 @@ export interface RequestOptions {
 
 /**
  * The request convention: sets the request tag, writes the masked address to the debug log, sends,
- * logs the reply or error under the request's tag, drops a superseded completion, shows the network
- * toast once when no reply came, and hands over the rows.
+ * logs the head of the reply or error under the request's tag, drops a superseded completion, shows
+ * the network toast once when no reply came, and hands over the rows.
  */
 export function requestComponent(
   url: string,
@@ -219,8 +249,8 @@ export function requestComponent(
     tag,
     (ret, err) => {
       const replied = ret !== undefined && ret !== null;
-      if (replied) api.log(maskSecrets(`ajax.${tag}.ret:${JSON.stringify(ret)}`));
-      else api.log(maskSecrets(`ajax.${tag}.err:${JSON.stringify(err ?? null)}`));
+      if (replied) api.log(logLine(`ajax.${tag}.ret:${JSON.stringify(ret)}`));
+      else api.log(logLine(`ajax.${tag}.err:${JSON.stringify(err ?? null)}`));
       if (options.ticket?.isCurrent() === false) return;
       if (!replied) _toast(NETWORK_TOAST);
       const text = options.dataType === "text";

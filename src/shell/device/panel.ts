@@ -10,7 +10,7 @@ const STATUS_BAR_HEIGHTS = [0, 20, 24, 44, 47];
 const POSITIONS = ["110.35,20.02", "109.51,18.25", "109.58,19.52", "113.26,23.13", "114.5,15"];
 const SHOWN_LOG_LINES = 40;
 const PANEL_REDRAW_MS = 250;
-// Long lines (whole replies) are cut in the panel; the log keeps them whole.
+// Long lines are cut shorter in the panel than in the log.
 const SHOWN_LINE_LENGTH = 240;
 
 function shortLine(line: string): string {
