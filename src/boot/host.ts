@@ -44,7 +44,8 @@ async function boot(): Promise<void> {
   shell.log.add(
     `boot: ${device.settings.system}, status bar ${device.settings.statusBar}, ${device.connection}`,
   );
-  // The root page starts loading first; the status bar and the panel are drawn while it loads.
+  // The root page starts loading first; the status bar is drawn while it loads, the panel once the
+  // start has gone quiet.
   shell.openRoot();
   mountStatusBar(shell);
   mountPanel(ui.panel, shell, hooks);

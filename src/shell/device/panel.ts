@@ -9,7 +9,9 @@ const STATUS_BAR_HEIGHTS = [0, 20, 24, 44, 47];
 // Positions to put the device at: cities of the province and beyond, and open sea with no address.
 const POSITIONS = ["110.35,20.02", "109.51,18.25", "109.58,19.52", "113.26,23.13", "114.5,15"];
 const SHOWN_LOG_LINES = 40;
-const PANEL_REDRAW_MS = 250;
+// The panel draws once the shell has been quiet this long, and at the latest this long after a change.
+const QUIET_MS = 200;
+const MAX_WAIT_MS = 1000;
 // Long lines are cut shorter in the panel than in the log.
 const SHOWN_LINE_LENGTH = 240;
 
@@ -43,9 +45,7 @@ function select<T extends string | number>(
 }
 
 export function mountPanel(panel: HTMLElement, shell: Shell, device: ShellDevice): void {
-  let queued = false;
   const draw = () => {
-    queued = false;
     const s = shell.device.settings;
     const lastNotice = shell.records.notifications.at(-1);
     render(
@@ -84,14 +84,23 @@ export function mountPanel(panel: HTMLElement, shell: Shell, device: ShellDevice
       panel,
     );
   };
-  // The panel is a tool beside the device: it redraws when the page work is idle, at most a few times
-  // a second, so that start-up and request chains do not wait for its layout.
+  // The panel is a tool beside the device: drawing it waits for a quiet moment, so that the start-up,
+  // request chains and page loads never wait for its layout.
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let firstChange: number | undefined;
   const redraw = () => {
-    if (queued) return;
-    queued = true;
-    setTimeout(() => requestIdleCallback(draw, { timeout: 1000 }), PANEL_REDRAW_MS);
+    const now = performance.now();
+    firstChange ??= now;
+    clearTimeout(timer);
+    timer = setTimeout(
+      () => {
+        firstChange = undefined;
+        draw();
+      },
+      Math.min(QUIET_MS, firstChange + MAX_WAIT_MS - now),
+    );
   };
   shell.onChange(redraw);
   shell.log.onChange(redraw);
-  draw();
+  redraw();
 }
