@@ -79,6 +79,7 @@ export function createFakePageApi(overrides: Partial<PageApi> = {}): FakePageApi
     deviceId: "device-1",
     connectionType: "wifi",
     openWin: record("openWin"),
+    preloadWin: record("preloadWin"),
     closeWin: record("closeWin"),
     closeToWin: record("closeToWin"),
     setWinAttr: record("setWinAttr"),

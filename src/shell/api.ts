@@ -231,6 +231,11 @@ export interface PageApi {
 
   // Windows
   openWin(options: OpenWinOptions): void;
+  /**
+   * Loads the page of a window about to open, so that it shows at once: the next openWin of that name
+   * and address shows the page loaded ahead, and only then runs its ready handler.
+   */
+  preloadWin(options: { name: string; url: string }): void;
   closeWin(options?: { name?: string; animation?: Animation }): void;
   closeToWin(options: { name: string; animation?: Animation }): void;
   setWinAttr(options: { bgColor?: string }): void;

@@ -115,6 +115,13 @@ export class Shell {
     else run();
   }
 
+  preloadWin(o: { name: string; url: string }, base: string): void {
+    const name = String(o?.name ?? "");
+    const url = this.resolve(String(o?.url ?? ""), base);
+    if (this.closed || !name || !url) return;
+    this.windows.preload(name, url);
+  }
+
   closeWin(name: string, animation?: Animation): void {
     const win = this.windows.get(name);
     if (!win) {

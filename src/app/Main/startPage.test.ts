@@ -63,8 +63,10 @@ describe("start page", () => {
   it("fetches the five lists one after another and opens main 300 ms after the fifth is stored", () => {
     for (let step = 0; step < 4; step++) api.answer(ok);
     expect(tags()).toEqual(["GetAllWindSpeedCode"]);
+    expect(api.callsOf("preloadWin")).toEqual([]);
     api.answer(ok);
     expect(api.store.get("allWindSpeedCodeKey")).toEqual(ok.DS);
+    expect(api.callsOf("preloadWin")).toEqual([[{ name: "main", url: "main.html" }]]);
     clock.advance(MAIN_OPEN_DELAY_MS - 1);
     expect(mainOpens()).toEqual([]);
     clock.advance(1);

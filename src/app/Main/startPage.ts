@@ -13,6 +13,8 @@ import { CModulesOper } from "./CModulesOper";
 import { judgeStep, referenceSteps, stepUrl } from "./referenceData";
 
 export const MAIN_OPEN_DELAY_MS = 300;
+const MAIN_WIN = "main";
+const MAIN_PAGE = "main.html";
 
 export class StartPage {
   private bgArray: PageBg[] = [];
@@ -86,6 +88,8 @@ export class StartPage {
   private runStep(index: number): void {
     const step = referenceSteps[index];
     if (!step) {
+      // The main window's page loads during the wait.
+      this.api.preloadWin({ name: MAIN_WIN, url: MAIN_PAGE });
       this.clock.setTimeout(() => this.openMain(), MAIN_OPEN_DELAY_MS);
       return;
     }
@@ -100,8 +104,8 @@ export class StartPage {
   private openMain(): void {
     const bg = firstPageImage(this.bgArray, "home") ?? "";
     _openWin(
-      "main",
-      "main.html",
+      MAIN_WIN,
+      MAIN_PAGE,
       {},
       false,
       true,

@@ -75,6 +75,9 @@ export function createPageApi(shell: Shell, slot: PageSlot, ctx: PageContext): P
     openWin(options) {
       shell.openWin(options, base());
     },
+    preloadWin(options) {
+      shell.preloadWin(options, base());
+    },
     closeWin(options) {
       shell.closeWin(options?.name || slot.owner.name, options?.animation);
     },

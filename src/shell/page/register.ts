@@ -6,17 +6,24 @@ import type { Shell } from "../shell";
 import type { PageContext, PageSlot } from "../windows/slot";
 import { createPageApi } from "./pageApi";
 
-/** Pages start once the stored files are in memory, so that fs:// paths resolve from the first call. */
+/**
+ * Pages start once the stored files are in memory, so that fs:// paths resolve from the first call,
+ * and a page loaded ahead of its window once that window opens.
+ */
 export function registerPage(shell: Shell, pageWindow: Window, page: PageDefinition): void {
-  void shell.fs.ready.then(() => startPage(shell, pageWindow, page));
+  void shell.fs.ready.then(() => {
+    const slot = shell.registry.find(pageWindow);
+    if (!slot) {
+      shell.log.add("register: the page is in no window or frame of the shell");
+      return;
+    }
+    slot.whenReleased(() => {
+      if (shell.registry.find(pageWindow) === slot) startPage(shell, slot, pageWindow, page);
+    });
+  });
 }
 
-function startPage(shell: Shell, pageWindow: Window, page: PageDefinition): void {
-  const slot = shell.registry.find(pageWindow);
-  if (!slot) {
-    shell.log.add("register: the page is in no window or frame of the shell");
-    return;
-  }
+function startPage(shell: Shell, slot: PageSlot, pageWindow: Window, page: PageDefinition): void {
   slot.attach(pageWindow, (ctx) => {
     watchDocument(shell, slot, ctx);
     const api = createPageApi(shell, slot, ctx);

@@ -49,6 +49,8 @@ export class PageSlot {
   /** Shown over the slot while each of its documents loads. */
   loading: ProgressStyle | undefined;
   private loadingBox: HTMLElement | undefined;
+  private held = false;
+  private heldStart: (() => void) | undefined;
 
   constructor(
     readonly owner: SlotOwner,
@@ -117,6 +119,24 @@ export class PageSlot {
     );
   }
 
+  /** Keeps the start of a registering document waiting until `release` (a page loaded ahead). */
+  hold(): void {
+    this.held = true;
+  }
+
+  release(): void {
+    const start = this.heldStart;
+    this.held = false;
+    this.heldStart = undefined;
+    start?.();
+  }
+
+  /** Runs `start` now, or once a held slot is released; only the latest document's start waits. */
+  whenReleased(start: () => void): void {
+    if (this.held) this.heldStart = start;
+    else start();
+  }
+
   /** A document of this slot has registered: `start` runs its ready handler, then waiting calls go. */
   attach(win: Window, start: (ctx: PageContext) => void): void {
     this.endDocument();
@@ -160,6 +180,7 @@ export class PageSlot {
     this.endDocument();
     this.closed = true;
     this.pending = [];
+    this.heldStart = undefined;
     this.registry.remove(this);
     if (!keepElement) this.el.remove();
   }

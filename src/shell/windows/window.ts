@@ -27,6 +27,7 @@ export class ShellWindow {
   private order: Layer[] = [];
   bgColor = "";
   openAnimation: Animation | undefined;
+  /** When it opened (Date.now()). */
   openedAt = Date.now();
 
   constructor(

@@ -10,6 +10,8 @@ export type ViewEvent = "viewappear" | "viewdisappear";
 
 export class WindowStack {
   private readonly list: ShellWindow[] = [];
+  /** Windows whose pages load ahead of their opening, hidden and out of the stack, by name. */
+  private readonly ahead = new Map<string, ShellWindow>();
 
   constructor(
     private readonly host: HTMLElement,
@@ -61,18 +63,42 @@ export class WindowStack {
       }
       return { win: existing, fresh: false };
     }
-    const win = new ShellWindow(name, this.registry);
+    const early = this.takeAhead(name, url);
+    const win = early ?? new ShellWindow(name, this.registry);
     win.openAnimation = options.animation;
     this.list.push(win);
-    this.host.append(win.el);
     this.restack();
-    win.load(url, pageParam);
+    if (early) {
+      early.el.classList.remove("ahead");
+      early.openedAt = Date.now();
+      early.page.pageParam = pageParam;
+      // Its ready handler runs once the opening is done, as for a page that loads now.
+      queueMicrotask(() => early.page.release());
+    } else {
+      this.host.append(win.el);
+      win.load(url, pageParam);
+    }
     void enter(win.el, options.animation);
     if (covered) {
       pushAway(covered.el, options.animation);
       this.view(covered, "viewdisappear");
     }
     return { win, fresh: true };
+  }
+
+  /**
+   * Loads the page of a window that is not open, hidden; its ready handler waits until `open` shows
+   * it under that name and address. A window open under the name, or loading that address, stays.
+   */
+  preload(name: string, url: string): void {
+    if (this.get(name) || this.ahead.get(name)?.url === url) return;
+    this.dropAhead(name);
+    const win = new ShellWindow(name, this.registry);
+    win.el.classList.add("ahead");
+    win.page.hold();
+    this.ahead.set(name, win);
+    this.host.append(win.el);
+    win.load(url, {});
   }
 
   /** Closes a window; the top one leaves with the animation given, else the reverse of its opening. */
@@ -118,10 +144,30 @@ export class WindowStack {
       win.end();
       win.remove();
     }
+    for (const name of [...this.ahead.keys()]) this.dropAhead(name);
   }
 
   layout(): void {
     for (const win of this.list) win.layout();
+  }
+
+  /** The window loaded ahead under `name` when it loads `url`; any other is dropped. */
+  private takeAhead(name: string, url: string): ShellWindow | undefined {
+    const win = this.ahead.get(name);
+    if (!win || win.url !== url) {
+      this.dropAhead(name);
+      return undefined;
+    }
+    this.ahead.delete(name);
+    return win;
+  }
+
+  private dropAhead(name: string): void {
+    const win = this.ahead.get(name);
+    if (!win) return;
+    this.ahead.delete(name);
+    win.end();
+    win.remove();
   }
 
   private restack(): void {
