@@ -57,7 +57,13 @@ export default defineConfig({
     outDir: resolve(import.meta.dirname, "dist"),
     emptyOutDir: true,
     target: "es2022",
-    rollupOptions: { input: htmlEntries(root) },
+    rollupOptions: {
+      input: htmlEntries(root),
+      // A page loads its own script, not a row of small shared chunks that each cost a request:
+      // shared modules are copied into the pages that use them (large shared code stays a chunk).
+      preserveEntrySignatures: false,
+      output: { codeSplitting: { inlineChunks: { maxSize: 32 * 1024, maxDuplicatedSize: Infinity } } },
+    },
   },
   plugins: [
     packagedFiles(["app/image", "app/res"]),
