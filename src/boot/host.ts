@@ -18,7 +18,7 @@ import { keepAppOffline } from "./offline";
 async function boot(): Promise<void> {
   const ui = buildScreen(document.body);
   let log = (text: string) => console.debug(`[shell] ${text}`);
-  const fs = openFsArea((text) => log(text));
+  const fs = openFsArea((text) => log(text), localStorage);
   const device = new Device(localStorage, location.search, newUuid);
   const shell = new Shell({
     ui,

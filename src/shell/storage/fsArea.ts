@@ -1,5 +1,6 @@
 // The fs:// file area, kept in IndexedDB and held in memory so that paths resolve at once.
 import { fsKey } from "./paths";
+import { createStore, SHELL_STORE_PREFIX, type StorageLike } from "./store";
 
 export interface FsArea {
   put(path: string, data: Blob): Promise<void>;
@@ -14,6 +15,8 @@ export interface FsArea {
 
 const DB_NAME = "shell-fs";
 const STORE = "files";
+// Set in the shell's store once a file has been put: an area that never held one is ready at once.
+const HAS_FILES_KEY = "fsHasFiles";
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -42,11 +45,17 @@ async function readAll(db: IDBDatabase): Promise<Map<string, Blob>> {
 class IdbFsArea implements FsArea {
   private readonly files = new Map<string, Blob>();
   private readonly urls = new Map<string, string>();
+  private readonly marks;
   private db: IDBDatabase | undefined;
+  private readonly loaded: Promise<void>;
   readonly ready: Promise<void>;
 
-  constructor(private readonly log: (text: string) => void) {
-    this.ready = (async () => {
+  constructor(
+    private readonly log: (text: string) => void,
+    storage: StorageLike,
+  ) {
+    this.marks = createStore(storage, SHELL_STORE_PREFIX);
+    this.loaded = (async () => {
       try {
         const db = await openDb();
         for (const [k, v] of await readAll(db)) if (!this.files.has(k)) this.files.set(k, v);
@@ -55,15 +64,17 @@ class IdbFsArea implements FsArea {
         log(`fs: no IndexedDB, files kept in memory only (${String(e)})`);
       }
     })();
+    this.ready = this.marks.get(HAS_FILES_KEY) === true ? this.loaded : Promise.resolve();
   }
 
   async put(path: string, data: Blob): Promise<void> {
     const key = fsKey(path);
     this.files.set(key, data);
+    this.marks.set(HAS_FILES_KEY, true);
     const old = this.urls.get(key);
     if (old) URL.revokeObjectURL(old);
     this.urls.delete(key);
-    await this.ready;
+    await this.loaded;
     if (!this.db) return;
     const tx = this.db.transaction(STORE, "readwrite");
     tx.objectStore(STORE).put(data, key);
@@ -97,8 +108,8 @@ class IdbFsArea implements FsArea {
 
 /**
  * The area at once, empty; `ready` settles when the stored files are in memory (without IndexedDB
- * the area lives in memory only).
+ * the area lives in memory only). `storage` keeps whether a file was ever put.
  */
-export function openFsArea(log: (text: string) => void): FsArea {
-  return new IdbFsArea(log);
+export function openFsArea(log: (text: string) => void, storage: StorageLike): FsArea {
+  return new IdbFsArea(log, storage);
 }
