@@ -1,6 +1,7 @@
 // The device panel beside the screen: keys and events a browser has no gesture for, the device
 // settings, the push service's answers, the badge, notifications and the shell log.
 import { html, render } from "lit-html";
+import { whenQuiet } from "../quiet";
 import type { Shell } from "../shell";
 import type { ShellDevice } from "./hooks";
 import { LOCATION_SETTINGS, NETWORKS, PUSH_ID_SETTINGS, PUSH_INIT_SETTINGS, SYSTEMS } from "./settings";
@@ -9,9 +10,6 @@ const STATUS_BAR_HEIGHTS = [0, 20, 24, 44, 47];
 // Positions to put the device at: cities of the province and beyond, and open sea with no address.
 const POSITIONS = ["110.35,20.02", "109.51,18.25", "109.58,19.52", "113.26,23.13", "114.5,15"];
 const SHOWN_LOG_LINES = 40;
-// The panel draws once the shell has been quiet this long, and at the latest this long after a change.
-const QUIET_MS = 200;
-const MAX_WAIT_MS = 1000;
 // Long lines are cut shorter in the panel than in the log.
 const SHOWN_LINE_LENGTH = 240;
 
@@ -86,21 +84,5 @@ export function mountPanel(panel: HTMLElement, shell: Shell, device: ShellDevice
   };
   // The panel is a tool beside the device: drawing it waits for a quiet moment, so that the start-up,
   // request chains and page loads never wait for its layout.
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  let firstChange: number | undefined;
-  const redraw = () => {
-    const now = performance.now();
-    firstChange ??= now;
-    clearTimeout(timer);
-    timer = setTimeout(
-      () => {
-        firstChange = undefined;
-        draw();
-      },
-      Math.min(QUIET_MS, firstChange + MAX_WAIT_MS - now),
-    );
-  };
-  shell.onChange(redraw);
-  shell.log.onChange(redraw);
-  redraw();
+  whenQuiet(shell, { quietMs: 200, maxMs: 1000 }, draw);
 }
