@@ -2,7 +2,7 @@
 // page hooks, and the root window. The one place that wires the shell to the modules.
 import "../shell/shell.css";
 import { webModules } from "../plugins/registry";
-import { SHELL_GLOBAL, type ShellHost } from "../shell/api";
+import { type PageDefinition, SHELL_GLOBAL, type ShellHost } from "../shell/api";
 import { Device, newUuid } from "../shell/device/device";
 import { deviceHooks } from "../shell/device/hooks";
 import { mountPanel } from "../shell/device/panel";
@@ -12,6 +12,15 @@ import { registerPage } from "../shell/page/register";
 import { Shell } from "../shell/shell";
 import { openFsArea } from "../shell/storage/fsArea";
 import { keepAppOffline } from "./offline";
+
+/**
+ * What the host page sets up before the shell boots: the iframe that loads the root page, and the
+ * registrations of pages that are ready first.
+ */
+interface EarlyHost {
+  rootPage?: HTMLIFrameElement;
+  waiting?: Array<[Window, PageDefinition]>;
+}
 
 // Everything up to the file area's load is done at once, so that the page and test hooks exist as
 // soon as the host document has loaded; the root window opens when the stored files are in memory.
@@ -33,6 +42,7 @@ async function boot(): Promise<void> {
 
   const host: ShellHost = { register: (pageWindow, page) => registerPage(shell, pageWindow, page) };
   const hooks = deviceHooks(shell);
+  const early = (window as unknown as Record<string, EarlyHost | undefined>)[SHELL_GLOBAL];
   Object.assign(window, { [SHELL_GLOBAL]: host, shellDevice: hooks });
 
   ui.restart.addEventListener("click", () => shell.rebootApp());
@@ -44,9 +54,10 @@ async function boot(): Promise<void> {
   shell.log.add(
     `boot: ${device.settings.system}, status bar ${device.settings.statusBar}, ${device.connection}`,
   );
-  // The root page starts loading first; the status bar is drawn while it loads, the panel once the
-  // start has gone quiet.
-  shell.openRoot();
+  // The root page has been loading since the host page started; the shell takes its pages that are
+  // waiting. The status bar is drawn while the root page loads, the panel once the start is quiet.
+  shell.openRoot(early?.rootPage);
+  for (const [pageWindow, page] of early?.waiting ?? []) host.register(pageWindow, page);
   mountStatusBar(shell);
   mountPanel(ui.panel, shell, hooks);
   keepAppOffline(shell, log);

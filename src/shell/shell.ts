@@ -72,8 +72,9 @@ export class Shell {
     return this.options.ui;
   }
 
-  openRoot(): void {
-    this.openWin({ name: ROOT_WINDOW, url: ROOT_PAGE, animation: { type: "none" } }, location.href);
+  /** Opens the root window; `loading` is an iframe of the host page already loading the root page. */
+  openRoot(loading?: HTMLIFrameElement): void {
+    this.openWin({ name: ROOT_WINDOW, url: ROOT_PAGE, animation: { type: "none" } }, location.href, loading);
   }
 
   /** Resolves a path against a page's address (widget://, fs://, relative, http(s)). */
@@ -90,7 +91,7 @@ export class Shell {
     return res.ok ? res.blob() : undefined;
   }
 
-  openWin(o: OpenWinOptions, base: string): void {
+  openWin(o: OpenWinOptions, base: string, loading?: HTMLIFrameElement): void {
     const name = String(o?.name ?? "");
     const url = this.resolve(String(o?.url ?? ""), base);
     if (!name || !url) {
@@ -104,6 +105,7 @@ export class Shell {
       const { win, fresh } = this.windows.open(name, url, pageParam, {
         reload: o.reload === true,
         animation,
+        loading,
       });
       if (fresh || o.reload === true)
         win.setBackground(String(o.bgColor ?? ""), (p) => this.resolve(p, base));

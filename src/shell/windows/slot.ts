@@ -70,12 +70,23 @@ export class PageSlot {
     return this.closed;
   }
 
-  /** Loads a page into a fresh iframe; the document shown so far ends. */
-  load(url: string, pageParam: PageParam): void {
+  /**
+   * Loads a page into a fresh iframe; the document shown so far ends. An iframe of the host document
+   * that is already loading that address is taken in as it is, where the browser can move it alive.
+   */
+  load(url: string, pageParam: PageParam, loading?: HTMLIFrameElement): void {
     if (this.closed || url === "") return;
     this.endDocument();
     this.url = url;
     this.pageParam = pageParam;
+    if (loading?.src === url && !this.iframe && "moveBefore" in this.el) {
+      this.el.moveBefore(loading, null);
+      loading.className = "page";
+      loading.hidden = false;
+      this.iframe = loading;
+      return;
+    }
+    loading?.remove();
     const frame = document.createElement("iframe");
     frame.className = "page";
     if (new URL(url, location.href).origin !== location.origin) frame.setAttribute("sandbox", REMOTE_SANDBOX);

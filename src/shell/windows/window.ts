@@ -53,8 +53,8 @@ export class ShellWindow {
     return { width: this.el.clientWidth, height: this.el.clientHeight };
   }
 
-  load(url: string, pageParam: PageParam): void {
-    this.page.load(url, pageParam);
+  load(url: string, pageParam: PageParam, loading?: HTMLIFrameElement): void {
+    this.page.load(url, pageParam, loading);
   }
 
   /** A colour, or an image path (resolved by `resolve`) drawn to cover the window. */

@@ -39,12 +39,15 @@ export class WindowStack {
     return this.list.includes(win);
   }
 
-  /** Opens a window, or brings the open one of that name forward (loading it again with `reload`). */
+  /**
+   * Opens a window, or brings the open one of that name forward (loading it again with `reload`).
+   * `loading` is an iframe of the host document already loading the new window's page.
+   */
   open(
     name: string,
     url: string,
     pageParam: PageParam,
-    options: { reload: boolean; animation: Animation | undefined },
+    options: { reload: boolean; animation: Animation | undefined; loading?: HTMLIFrameElement },
   ): { win: ShellWindow; fresh: boolean } {
     const covered = this.top();
     const existing = this.get(name);
@@ -76,7 +79,7 @@ export class WindowStack {
       queueMicrotask(() => early.page.release());
     } else {
       this.host.append(win.el);
-      win.load(url, pageParam);
+      win.load(url, pageParam, options.loading);
     }
     void enter(win.el, options.animation);
     if (covered) {
