@@ -88,9 +88,9 @@ export class StartPage {
   private runStep(index: number): void {
     const step = referenceSteps[index];
     if (!step) {
+      this.clock.setTimeout(() => this.openMain(), MAIN_OPEN_DELAY_MS);
       // The main window's page loads during the wait.
       this.api.preloadWin({ name: MAIN_WIN, url: MAIN_PAGE });
-      this.clock.setTimeout(() => this.openMain(), MAIN_OPEN_DELAY_MS);
       return;
     }
     requestComponent(stepUrl(step), step.interfaceId, (outcome) => {
