@@ -96,6 +96,39 @@ test("windows open, come forward, reload and close, telling viewdisappear and vi
     ]);
 });
 
+test("a window loaded ahead waits out of the stack and starts when it opens; another address replaces it", async ({
+  page,
+}) => {
+  const documents = (id: string) => page.frames().filter((f) => f.url().includes(`id=${id}`));
+  const readyLines = async () => (await probeLines(page)).filter((l) => / ready /.test(l));
+  const opened = async () => (await state(page)).windows.map((w) => [w.name, w.pageParam]);
+
+  await inProbe(page, "root", (url) => window.api.preloadWin({ name: "p", url }), probe("p"));
+  await expect.poll(() => documents("p").length).toBe(1);
+  await page.waitForTimeout(300);
+  expect(await readyLines()).toEqual(["root ready {}"]);
+  expect(await opened()).toEqual([["root", {}]]);
+
+  await inProbe(
+    page,
+    "root",
+    (url) => window.api.openWin({ name: "p", url, pageParam: { n: 3 } }),
+    probe("p"),
+  );
+  await expect.poll(readyLines).toEqual(["root ready {}", 'p ready {"n":3}']);
+  expect(await opened()).toEqual([
+    ["root", {}],
+    ["p", { n: 3 }],
+  ]);
+  expect(documents("p")).toHaveLength(1);
+
+  await inProbe(page, "root", (url) => window.api.preloadWin({ name: "q", url }), probe("q", "&v=1"));
+  await expect.poll(() => documents("q").length).toBe(1);
+  await inProbe(page, "root", (url) => window.api.openWin({ name: "q", url }), probe("q", "&v=2"));
+  await expect.poll(readyLines).toContain("q ready {}");
+  expect(documents("q").map((f) => new URL(f.url()).searchParams.get("v"))).toEqual(["2"]);
+});
+
 test("a frame reopened with reload gets the new page parameters, without a second frame", async ({
   page,
 }) => {
