@@ -1,6 +1,6 @@
 // The shell: the window stack, the pages in it, events between them, the device, dialogs and the
 // app's lifecycle. Pages reach it through the PageApi bound to each of them.
-import type { Animation, OpenWinOptions, PageParam } from "./api";
+import type { AjaxError, Animation, OpenWinOptions, PageParam } from "./api";
 import type { Device } from "./device/device";
 import { deliver, listens } from "./device/events";
 import type { ScreenParts } from "./device/screen";
@@ -260,6 +260,14 @@ export class Shell {
         this.log.add(`a page callback threw: ${String(e)}`);
       }
     }, 0);
+  }
+
+  /**
+   * Hands a page the outcome of its request at once (a request always completes later than it was
+   * made), unless its document has gone: the reply was read by the page's own JSON already.
+   */
+  answerPage(ctx: PageContext, callback: unknown, ret: unknown, err: AjaxError | undefined): void {
+    if (typeof callback === "function" && ctx.alive) callback(ret, intoRealm(ctx.window, err));
   }
 
   where(slot: PageSlot): string {

@@ -68,6 +68,12 @@ describe("replies", () => {
     expect(result.calls).toBe(1);
   });
 
+  it("a JSON reply is read by the reader it is given (the page's own JSON)", async () => {
+    const { call, deps } = setup(() => json({ a: 1 }));
+    deps.parse = (text) => ({ readBy: "page", ...JSON.parse(text) });
+    expect((await call({ url: "http://h/a" })).ret).toEqual({ readBy: "page", a: 1 });
+  });
+
   it("a failed connection is an error record, not a throw", async () => {
     const { call } = setup(() => Promise.reject(new TypeError("Failed to fetch")));
     const result = await call({ url: "http://h/a" });

@@ -11,6 +11,8 @@ export interface AjaxDeps {
   /** The contents of a local file (fs:// or a packaged path), or undefined when there is none. */
   readFile(path: string): Promise<Blob | undefined>;
   log(text: string): void;
+  /** Reads a JSON reply; a page's own JSON.parse makes values of that page. */
+  parse?(text: string): unknown;
 }
 
 export type AjaxDone = (ret: unknown | undefined, err: AjaxError | undefined) => void;
@@ -128,7 +130,7 @@ export function runAjax(options: AjaxOptions, deps: AjaxDeps, done: AjaxDone): v
     }
     let ret: unknown;
     try {
-      ret = JSON.parse(text);
+      ret = (deps.parse ?? JSON.parse)(text);
     } catch {
       finish(undefined, { statusCode: res.status, code: 3, msg: "reply is not JSON", body: text });
       return;

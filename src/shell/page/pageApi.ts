@@ -204,8 +204,9 @@ export function createPageApi(shell: Shell, slot: PageSlot, ctx: PageContext): P
           offline: () => shell.device.connection === "none",
           readFile: (path) => shell.readFile(path, base()),
           log,
+          parse: (text) => (ctx.window as RealmWindow).JSON.parse(text),
         },
-        (ret, err) => shell.callPage(ctx, callback, ret, err),
+        (ret, err) => shell.answerPage(ctx, callback, ret, err),
       );
     },
     log(text) {
