@@ -1,6 +1,6 @@
 // Main window: the page entry over MainPage, and the functions other pages call into it.
 import { definePage } from "../Common/page";
-import { MainPage } from "./mainWindow";
+import { MainPage } from "./mainPage";
 
 let main: MainPage | undefined;
 

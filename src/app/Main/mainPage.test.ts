@@ -13,7 +13,7 @@ import type { TabBarEvent, TabBarPlugin } from "../../plugins/tabBar/definitions
 import type { FrameGroupShown, OpenFrameGroupOptions } from "../../shell/api";
 import { setPageApi } from "../Common/page";
 import { allModules } from "./allModules";
-import { MainPage, MODULES_CHANGED_DELAY_MS, OFFLINE_MESSAGE, ONLINE_REBUILD_DELAY_MS } from "./mainWindow";
+import { MainPage, MODULES_CHANGED_DELAY_MS, OFFLINE_MESSAGE, ONLINE_REBUILD_DELAY_MS } from "./mainPage";
 import type { ModuleConfig } from "./moduleTypes";
 
 const TYPHOON_BAR = ["台风轨迹", "历史台风", "实时降水", "实时大风"];
