@@ -1,84 +1,47 @@
-// Typhoon animation benchmark: script time per timer tick of five typhoons of 60 points with agency
-// forecasts animating together on the web map, against a bare Leaflet page that moves one marker and
-// extends one polyline per tick. Both run in the system Chromium, served through Playwright's routing
-// (no build, no servers) with cross-origin isolation, so that the page's clock is fine-grained.
-// Target: 95th percentile at most 4 ms per tick and at most 2 times the bare page's.
-//   tsx bench/typhoon-animation/run.ts [--runs N]
-import { existsSync, readFileSync } from "node:fs";
-import { extname, resolve, sep } from "node:path";
+// Typhoon animation benchmark: five typhoons of 60 points with agency forecasts animating together on
+// the web map, against a bare Leaflet page doing the same work per tick over the same base map. Each
+// tick's cost is the main-thread busy time it causes up to the end of the frame that shows it (style,
+// layout, paint and compositing included), read from a Chromium trace; ticks that only turn a finished
+// track's marker are reported apart. Both pages run in the system Chromium through the map harness,
+// cross-origin isolated, the app and the bare page taking turns.
+// Target: 95th percentile of the drawing ticks at most 2 ms and at most 1.5 times the bare page's.
+//   npm run bench:typhoon-animation [-- --runs N]
 import { type Browser, chromium } from "@playwright/test";
 import { chromiumPath } from "../../scripts/chromium";
-import { projectRoot } from "../../scripts/env";
-import { bundleEntry, HARNESS_PATH } from "../../test/browser/mapHarness";
+import { openMapHarness } from "../../test/browser/mapHarness";
+import { type TickCost, type TraceEvent, tickCosts } from "./frames";
+import { TICK_MARK } from "./timing";
 
 const runsArg = process.argv.indexOf("--runs");
 const runs = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 3;
-const origin = "http://localhost:8080";
-const appDir = resolve(projectRoot, "src/app");
+const TARGET_MS = 2;
+const TARGET_RATIO = 1.5;
+const CATEGORIES = ["toplevel", "devtools.timeline", "blink.user_timing"];
 
-const PAGE = `<!doctype html>
-<html lang="zh-CN"><head><meta charset="utf-8">
-<link rel="stylesheet" href="entry.css">
-<style>html, body { margin: 0; height: 100%; } #map { position: absolute; inset: 0; }</style>
-</head><body><div id="map"></div><script type="module" src="entry.js"></script></body></html>`;
-
-const TYPES: Record<string, string> = { ".json": "application/json", ".png": "image/png" };
-const ISOLATED = {
-  "cross-origin-opener-policy": "same-origin",
-  "cross-origin-embedder-policy": "require-corp",
-  "cross-origin-resource-policy": "same-origin",
-};
-
-interface TickTimes {
-  ticks: number[];
-  done: boolean;
-}
-
-/** Script times of every tick of one page load. */
-async function ticksOf(browser: Browser, entry: string): Promise<number[]> {
-  const code = await bundleEntry(entry);
+/** The tick costs of one page load, traced from the entry's start to its end. */
+async function ticksOf(browser: Browser, entry: string): Promise<TickCost[]> {
   const context = await browser.newContext({ viewport: { width: 900, height: 900 } });
   const page = await context.newPage();
-  await page.route("**/*", (route) => {
-    const url = new URL(route.request().url());
-    if (url.origin !== origin) return route.abort("blockedbyclient");
-    if (url.pathname.startsWith(HARNESS_PATH)) {
-      const name = url.pathname.slice(HARNESS_PATH.length);
-      const [type, body] =
-        name === "entry.js"
-          ? ["text/javascript", code.js]
-          : name === "entry.css"
-            ? ["text/css", code.css]
-            : ["text/html", PAGE];
-      return route.fulfill({ contentType: type, body, headers: ISOLATED });
-    }
-    const match = /^\/app\/((?:res|image)\/[^?#]+)$/.exec(url.pathname);
-    const file = match ? resolve(appDir, decodeURIComponent(match[1]!)) : "";
-    if (!file.startsWith(appDir + sep) || !existsSync(file)) return route.fulfill({ status: 404 });
-    return route.fulfill({
-      contentType: TYPES[extname(file)] ?? "application/octet-stream",
-      body: readFileSync(file),
-      headers: ISOLATED,
-    });
-  });
+  const cdp = await context.newCDPSession(page);
+  const events: TraceEvent[] = [];
+  cdp.on("Tracing.dataCollected", (e) => events.push(...(e.value as unknown as TraceEvent[])));
+  const complete = new Promise<void>((r) => cdp.once("Tracing.tracingComplete", () => r()));
   try {
-    await page.goto(`${origin}${HARNESS_PATH}index.html`);
+    await cdp.send("Tracing.start", { categories: CATEGORIES.join(","), transferMode: "ReportEvents" });
+    const harness = await openMapHarness(page, entry, { isolated: true });
     if (!(await page.evaluate(() => crossOriginIsolated))) console.warn("page not isolated: coarse clock");
-    const handle = await page.waitForFunction(
-      () => {
-        const bench = (window as unknown as { bench?: TickTimes }).bench;
-        return bench?.done ? bench.ticks : null;
-      },
-      undefined,
-      { timeout: 60_000, polling: 500 },
-    );
-    return (await handle.jsonValue()) as number[];
+    await page.evaluate(() => (window.fixture as { finished: Promise<void> }).finished);
+    await cdp.send("Tracing.end");
+    await complete;
+    if (harness.blocked.length > 0)
+      throw new Error(`requests left the machine: ${harness.blocked.join(" ")}`);
+    return tickCosts(events, TICK_MARK);
   } finally {
     await context.close();
   }
 }
 
-function quantile(sorted: number[], q: number): number {
+function quantile(sorted: readonly number[], q: number): number {
   if (sorted.length === 0) return Number.NaN;
   const at = (sorted.length - 1) * q;
   const lo = Math.floor(at);
@@ -93,11 +56,8 @@ interface Summary {
   max: number;
 }
 
-async function measure(browser: Browser, entry: string): Promise<Summary> {
-  await ticksOf(browser, entry); // warm-up
-  const all: number[] = [];
-  for (let i = 0; i < runs; i++) all.push(...(await ticksOf(browser, entry)));
-  const sorted = all.sort((a, b) => a - b);
+function summary(values: number[]): Summary {
+  const sorted = [...values].sort((a, b) => a - b);
   return {
     ticks: sorted.length,
     median: quantile(sorted, 0.5),
@@ -106,24 +66,44 @@ async function measure(browser: Browser, entry: string): Promise<Summary> {
   };
 }
 
-const line = (name: string, s: Summary) =>
-  `${name.padEnd(34)} ticks ${String(s.ticks).padStart(5)}   median ${s.median.toFixed(3)} ms   ` +
-  `p95 ${s.p95.toFixed(3)} ms   max ${s.max.toFixed(3)} ms`;
+const ms = (v: number) => `${v.toFixed(3)} ms`;
+const row = (name: string, s: Summary) =>
+  `  ${name.padEnd(28)} ticks ${String(s.ticks).padStart(5)}   median ${ms(s.median)}   p95 ${ms(s.p95)}   max ${ms(s.max)}`;
+
+const PAGES = [
+  { name: "five typhoons (app)", entry: "bench/typhoon-animation/typhoons.ts" },
+  { name: "bare Leaflet, same work", entry: "bench/typhoon-animation/bare.ts" },
+] as const;
 
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
   args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
 });
 try {
-  const typhoons = await measure(browser, "bench/typhoon-animation/typhoons.ts");
-  const bare = await measure(browser, "bench/typhoon-animation/bare.ts");
-  console.log(`runs: ${runs} per page (after one warm-up)`);
-  console.log(line("five typhoons x 60 points", typhoons));
-  console.log(line("bare Leaflet, one marker + line", bare));
-  const ratio = typhoons.p95 / bare.p95;
-  const met = typhoons.p95 <= 4 && ratio <= 2;
+  const costs: TickCost[][] = PAGES.map(() => []);
+  for (const p of PAGES) await ticksOf(browser, p.entry); // warm-up
+  for (let i = 0; i < runs; i++)
+    for (const [k, p] of PAGES.entries()) costs[k]!.push(...(await ticksOf(browser, p.entry)));
+
+  console.log(`typhoon animation, ${runs} runs per page, taking turns (after one warm-up each)`);
+  const p95 = PAGES.map((p, k) => {
+    const all = costs[k]!;
+    const draw = all.filter((c) => c.kind === "draw");
+    const spin = all.filter((c) => c.kind === "spin");
+    const shared = draw.filter((c) => c.shared > 1).length;
+    console.log(`${p.name}${shared ? ` (${shared} drawing ticks shared a frame)` : ""}`);
+    const busy = summary(draw.map((c) => c.busy));
+    console.log(row("drawing ticks, with frame", busy));
+    console.log(row("drawing ticks, script only", summary(draw.map((c) => c.script))));
+    console.log(row("spin-only ticks, with frame", summary(spin.map((c) => c.busy))));
+    return busy.p95;
+  });
+  const [app, bare] = p95 as [number, number];
+  const ratio = app / bare;
+  const met = app <= TARGET_MS && ratio <= TARGET_RATIO;
   console.log(
-    `p95 ratio: ${ratio.toFixed(2)} (target: p95 <= 4 ms and ratio <= 2) ${met ? "met" : "NOT met"}`,
+    `drawing tick p95 ${ms(app)} against ${ms(bare)} bare: ratio ${ratio.toFixed(2)} ` +
+      `(target: p95 <= ${TARGET_MS} ms and ratio <= ${TARGET_RATIO}) ${met ? "met" : "NOT met"}`,
   );
 } finally {
   await browser.close();

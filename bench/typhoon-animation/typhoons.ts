@@ -1,89 +1,25 @@
-// Five typhoons of 60 points each, drawn one second apart and animating together on the web map;
-// each automatic selection draws the last point's agency forecasts, which then stand while the other
-// tracks go on animating. Every timer callback's script time is recorded.
+// The app's drawing: five typhoons drawn STAGGER_MS apart and animating together on the web map; each
+// automatic selection draws the last point's agency forecasts, which then stand while the other tracks
+// go on animating.
 
+import { harnessReady, mapContainer } from "../../e2e/fixtures/mapKit";
 import { addTrackPoint, drawTyphoonBase, selectObserved } from "../../e2e/fixtures/typhoonKit";
-import { seededRandom } from "../../server/sample/random";
-import { typhoonSets } from "../../server/sample/typhoonReference";
 import { CMapDraw } from "../../src/app/Typhoon/CMapDraw";
-import type { TyphoonForecastTrack, TyphoonTrackPoint } from "../../src/app/Typhoon/typhoonRecords";
 import { createWebMap } from "../../src/map/index";
-import { times, timingClock } from "./timing";
+import { signal, tickClock } from "./timing";
+import { SPIN_AFTER_MS, STAGGER_MS, TYPHOONS, track } from "./tracks";
 
-const TYPHOONS = 5;
-const POINTS = 60;
-const STAGGER_MS = 1000;
-
-const strongOf = (speed: number) =>
-  speed >= 51
-    ? "超强台风(SuperTY)"
-    : speed >= 41.5
-      ? "强台风(STY)"
-      : speed >= 32.7
-        ? "台风(TY)"
-        : speed >= 24.5
-          ? "强热带风暴(STS)"
-          : speed >= 17.2
-            ? "热带风暴(TS)"
-            : "热带低压(TD)";
-
-function point(
-  lng: number,
-  lat: number,
-  speed: number,
-  forecast: TyphoonForecastTrack[] | null,
-): TyphoonTrackPoint {
-  const r = (km: number) => (speed > 17 ? { ne: km * 1.2, se: km, sw: km * 0.8, nw: km } : null);
-  return {
-    time: "2024-07-15 08:00:00",
-    latitude: Math.round(lat * 10) / 10,
-    longitude: Math.round(lng * 10) / 10,
-    strong: strongOf(speed),
-    power: 10,
-    speed,
-    pressure: 980,
-    move_speed: 20,
-    move_dir: "西北",
-    radius7_quad: r(100 + speed * 4),
-    radius10_quad: speed > 25 ? r(40 + speed * 2) : null,
-    radius12_quad: speed > 33 ? { ne: 40, se: 40, sw: 40, nw: 40 } : null,
-    forecast,
-  };
-}
-
-function track(k: number): TyphoonTrackPoint[] {
-  const random = seededRandom(1000 + k);
-  let [lng, lat] = [138 + random() * 8, 8 + k * 2.5];
-  const points: TyphoonTrackPoint[] = [];
-  for (let i = 0; i < POINTS; i++) {
-    lng -= 0.35 + random() * 0.15;
-    lat += 0.05 + random() * 0.12;
-    const speed = Math.round(15 + 40 * Math.sin((Math.PI * i) / POINTS) + random() * 4);
-    const forecast = typhoonSets()
-      .slice(0, 4)
-      .map(({ set }, a) => ({
-        sets: set,
-        points: Array.from({ length: 5 }, (_, s) => {
-          const f = point(lng - (s + 1) * 0.8, lat + (s + 1) * (0.2 + a * 0.1), speed, null);
-          const { radius7_quad: _7, radius10_quad: _10, radius12_quad: _12, forecast: _f, ...rest } = f;
-          return rest;
-        }),
-      }));
-    points.push(point(lng, lat, speed, forecast));
-  }
-  return points;
-}
-
-const container = document.getElementById("map")!;
-const map = createWebMap(container, { center: [122, 20], zoom: 5 });
-const draw = new CMapDraw({ clock: timingClock });
-let finished = 0;
+const map = createWebMap(mapContainer(), { center: [122, 20], zoom: 5 });
+const clock = tickClock(() => draw.TyphAnimationLst.reduce((n, a) => n + a.PtIndex, 0));
+const draw = new CMapDraw({ clock });
+const finished = signal();
+let ended = 0;
 
 map.on("complete", () => {
   draw.IniMap(map);
   draw.MapSelectedEvent = (pt) => {
     if (!selectObserved(draw, pt, pt.TpnSeq)) return;
-    if (pt.BFirst && ++finished === TYPHOONS) setTimeout(() => (times.done = true), 1000);
+    if (pt.BFirst && ++ended === TYPHOONS) setTimeout(finished.done, SPIN_AFTER_MS);
   };
   drawTyphoonBase(draw);
   for (let k = 0; k < TYPHOONS; k++) {
@@ -92,4 +28,5 @@ map.on("complete", () => {
       draw.CreateTyphoonLine("#000000", 2, 1.0, `2024${String(k + 1).padStart(2, "0")}`);
     }, k * STAGGER_MS);
   }
+  harnessReady({ finished: finished.promise });
 });

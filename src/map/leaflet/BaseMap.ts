@@ -3,6 +3,7 @@
 import * as L from "leaflet";
 import { BASEMAP_FILE, type BaseFeature, type BaseMapData, loadResource } from "../resources";
 import type { BaseLayerName } from "../webMap";
+import { BitmapCanvas } from "./BitmapCanvas";
 
 interface Palette {
   sea: string;
@@ -80,7 +81,7 @@ export class BaseMap {
       // The options go on to every polygon and line: all of them share one canvas.
       const options: L.GeoJSONOptions & L.PathOptions = {
         pane: this.pane,
-        renderer: L.canvas({ pane: this.pane, padding: 0.5 }),
+        renderer: new BitmapCanvas({ pane: this.pane, padding: 0.5 }),
         interactive: false,
         style: (f) => featureStyle(f as BaseFeature | undefined, palette),
       };
