@@ -40,7 +40,10 @@ function baseColour(page: Page, at: LngLat): Promise<string> {
     const r = canvas.getBoundingClientRect();
     const x = Math.round((map.left + p.x - r.left) * (canvas.width / r.width));
     const y = Math.round((map.top + p.y - r.top) * (canvas.height / r.height));
-    const [red, green, blue, alpha] = canvas.getContext("2d")!.getImageData(x, y, 1, 1).data;
+    // The canvas shows bitmaps: its pixel is read through a copy.
+    const copy = new OffscreenCanvas(1, 1).getContext("2d")!;
+    copy.drawImage(canvas, x, y, 1, 1, 0, 0, 1, 1);
+    const [red, green, blue, alpha] = copy.getImageData(0, 0, 1, 1).data;
     return alpha === 0 ? "none" : `${red},${green},${blue}`;
   }, at);
 }

@@ -70,7 +70,7 @@ function ringsOf(page: Page, index: number): Promise<number> {
   );
 }
 
-const strengthMarkers = (page: Page) => page.locator('#map img[src*="/image/Typhoon/tys"]');
+const strengthMarkers = (page: Page) => page.locator('#map image[href*="/image/Typhoon/tys"]');
 const spinner = (page: Page) => page.locator('#map img[src$="/image/Typhoon/typhoonnew.png"]');
 
 /** Centre of an element in page pixels. */
@@ -137,9 +137,22 @@ test("warning lines, their vertical labels and an animated track with its foreca
     .poll(() => inFixture(page, (f) => f.selections), { timeout: count * 100 + 3000 })
     .toEqual([`auto 0 ${count - 1}`]);
   await expect(strengthMarkers(page)).toHaveCount(count + forecastPoints);
-  const loaded = await strengthMarkers(page).evaluateAll((imgs) =>
-    (imgs as HTMLImageElement[]).every((img) => img.complete && img.naturalWidth === 30),
-  );
+  // Each shows at 30 px, and each of their pictures loads, 30 px wide.
+  const loaded = await strengthMarkers(page).evaluateAll(async (images) => {
+    const shown = (images as SVGImageElement[]).every((img) => img.getBBox().width === 30);
+    const files = [
+      ...new Set(images.map((img) => new URL(img.getAttribute("href")!, document.baseURI).href)),
+    ];
+    const widths = await Promise.all(
+      files.map(async (src) => {
+        const img = new Image();
+        img.src = src;
+        await img.decode();
+        return img.naturalWidth;
+      }),
+    );
+    return shown && widths.every((w) => w === 30);
+  });
   expect(loaded).toBe(true);
 
   const after = await paths(page);
@@ -165,7 +178,8 @@ test("a tap on a drawn point ends the animation there and moves the marker to it
   await openMapHarness(page, "e2e/fixtures/typhoonDraw.ts", { query: "zoom=7" });
   const count = await inFixture(page, (f) => f.vertices.length);
   await expect.poll(() => strengthMarkers(page).count(), { timeout: 3000 }).toBeGreaterThanOrEqual(6);
-  await strengthMarkers(page).nth(2).click();
+  const third = await inFixture(page, (f) => f.pagePoint(f.vertices[2]!));
+  await page.mouse.click(third.x, third.y);
   await expect.poll(() => inFixture(page, (f) => f.selections)).toEqual(["tap 0 2"]);
   const drawn = await strengthMarkers(page).count();
   expect(drawn).toBeLessThan(count);

@@ -7,7 +7,7 @@ import { typhoonWarnLines } from "../../server/sample/typhoonReference";
 import { realClock } from "../../src/app/Common/clock";
 import { createWebMap } from "../../src/map/index";
 import type { LeafletWebMap } from "../../src/map/leaflet/LeafletWebMap";
-import { signal, tickClock } from "./timing";
+import { signal, tickClock, tickLog } from "./timing";
 import { POINTS, SPIN_AFTER_MS, STAGGER_MS, strengthImage, TYPHOONS, track } from "./tracks";
 
 const IMAGES = "../image/Typhoon/";
@@ -18,7 +18,8 @@ const SPIN_STEPS = 17;
 const web = createWebMap(mapContainer(), { center: [122, 20], zoom: 5 }) as LeafletWebMap;
 const map = web.leaflet;
 let drawn = 0;
-const clock = tickClock(() => drawn);
+const log = tickLog();
+const clock = tickClock(() => drawn, log);
 const finished = signal();
 let ended = 0;
 
@@ -97,5 +98,5 @@ web.on("complete", () => {
     }
   }
   for (let k = 0; k < TYPHOONS; k++) realClock.setTimeout(() => animate(k), k * STAGGER_MS);
-  harnessReady({ finished: finished.promise });
+  harnessReady({ finished: finished.promise, log });
 });

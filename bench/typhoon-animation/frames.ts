@@ -1,11 +1,13 @@
 // Per-tick cost from a Chromium trace: the main-thread busy time from the task that ran the tick to
 // the end of the frame that shows it (style, layout, paint, layerize and commit included). Ticks
 // that one frame shows share its cost: each keeps its own task and takes an equal part of the rest.
+import { CLOCK_MARK, type TickLog } from "./timing";
 
 export interface TraceEvent {
   name: string;
   cat: string;
   ph: string;
+  /** Microseconds. */
   ts: number;
   dur?: number;
   pid: number;
@@ -13,7 +15,6 @@ export interface TraceEvent {
 }
 
 export interface TickCost {
-  /** What the mark named after its prefix ("draw", "spin"). */
   kind: string;
   /** Milliseconds of the tick's own task. */
   script: number;
@@ -24,15 +25,15 @@ export interface TickCost {
 }
 
 const TASK = "ThreadControllerImpl::RunTask";
-/** Steps that only a frame's rendering update runs. */
-const RENDERING = new Set(["PrePaint", "Paint", "Layerize", "Commit"]);
+/** A step that only a frame's rendering update runs (traced under "benchmark"). */
+const RENDERING = "LocalFrameView::RunPaintLifecyclePhase";
 
 interface Span {
   ts: number;
   end: number;
 }
 
-/** The last span that starts at or before `ts` (spans sorted by start), by its index; -1 if none. */
+/** Index of the last span starting at or before `ts` (spans sorted by start); -1 if none. */
 function lastStartingBy(spans: readonly Span[], ts: number): number {
   let lo = 0;
   let hi = spans.length - 1;
@@ -47,10 +48,12 @@ function lastStartingBy(spans: readonly Span[], ts: number): number {
   return found;
 }
 
-export function tickCosts(events: readonly TraceEvent[], markPrefix: string): TickCost[] {
-  const marks = events.filter((e) => e.cat.includes("user_timing") && e.name.startsWith(markPrefix));
-  if (marks.length === 0) return [];
-  const { pid, tid } = marks[0]!;
+export function tickCosts(events: readonly TraceEvent[], log: TickLog): TickCost[] {
+  const mark = events.find((e) => e.name === CLOCK_MARK && e.cat.includes("user_timing"));
+  if (!mark) throw new Error("the trace holds no clock mark");
+  const { pid, tid } = mark;
+  /** A page-clock time in trace microseconds. */
+  const traceTime = (ms: number) => mark.ts + (ms - log.clockMark) * 1000;
   const onThread = events.filter((e) => e.pid === pid && e.tid === tid && e.ph === "X");
   const tasks: Span[] = onThread
     .filter((e) => e.name === TASK)
@@ -58,22 +61,23 @@ export function tickCosts(events: readonly TraceEvent[], markPrefix: string): Ti
     .sort((a, b) => a.ts - b.ts);
   const isFrame = new Array<boolean>(tasks.length).fill(false);
   for (const e of onThread) {
-    if (!RENDERING.has(e.name)) continue;
+    if (e.name !== RENDERING) continue;
     const i = lastStartingBy(tasks, e.ts);
     if (i >= 0 && e.ts < tasks[i]!.end) isFrame[i] = true;
   }
+  const nextFrame = new Int32Array(tasks.length + 1).fill(-1);
+  for (let i = tasks.length - 1; i >= 0; i--) nextFrame[i] = isFrame[i] ? i : nextFrame[i + 1]!;
 
   // Ticks by the frame that shows them: the first frame task from the tick's own task on.
   const byFrame = new Map<number, Array<{ kind: string; task: number }>>();
-  const nextFrame = new Int32Array(tasks.length + 1).fill(-1);
-  for (let i = tasks.length - 1; i >= 0; i--) nextFrame[i] = isFrame[i] ? i : nextFrame[i + 1]!;
-  for (const mark of marks.filter((m) => m.pid === pid && m.tid === tid)) {
-    const task = lastStartingBy(tasks, mark.ts);
-    if (task < 0 || mark.ts > tasks[task]!.end) continue;
+  for (const tick of log.ticks) {
+    const at = (traceTime(tick.start) + traceTime(tick.end)) / 2;
+    const task = lastStartingBy(tasks, at);
+    if (task < 0 || at > tasks[task]!.end) continue;
     const frame = nextFrame[task]!;
     if (frame < 0) continue;
     const list = byFrame.get(frame) ?? [];
-    list.push({ kind: mark.name.slice(markPrefix.length), task });
+    list.push({ kind: tick.kind, task });
     byFrame.set(frame, list);
   }
 

@@ -10,13 +10,14 @@ import { type Browser, chromium } from "@playwright/test";
 import { chromiumPath } from "../../scripts/chromium";
 import { openMapHarness } from "../../test/browser/mapHarness";
 import { type TickCost, type TraceEvent, tickCosts } from "./frames";
-import { TICK_MARK } from "./timing";
+import type { TickLog } from "./timing";
 
 const runsArg = process.argv.indexOf("--runs");
 const runs = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 3;
 const TARGET_MS = 2;
 const TARGET_RATIO = 1.5;
-const CATEGORIES = ["toplevel", "devtools.timeline", "blink.user_timing"];
+/** Tasks, rendering updates and the ticks' marks: few events, so that tracing costs the pages little. */
+const CATEGORIES = ["toplevel", "benchmark", "blink.user_timing"];
 
 /** The tick costs of one page load, traced from the entry's start to its end. */
 async function ticksOf(browser: Browser, entry: string): Promise<TickCost[]> {
@@ -31,11 +32,12 @@ async function ticksOf(browser: Browser, entry: string): Promise<TickCost[]> {
     const harness = await openMapHarness(page, entry, { isolated: true });
     if (!(await page.evaluate(() => crossOriginIsolated))) console.warn("page not isolated: coarse clock");
     await page.evaluate(() => (window.fixture as { finished: Promise<void> }).finished);
+    const log = await page.evaluate(() => (window.fixture as { log: TickLog }).log);
     await cdp.send("Tracing.end");
     await complete;
     if (harness.blocked.length > 0)
       throw new Error(`requests left the machine: ${harness.blocked.join(" ")}`);
-    return tickCosts(events, TICK_MARK);
+    return tickCosts(events, log);
   } finally {
     await context.close();
   }

@@ -1,21 +1,41 @@
-// The pages' timer clock: every callback it runs leaves a user-timing mark, "tick:draw" when the
-// callback drew a vertex and "tick:spin" when it only turned a marker, so that the trace can find the
-// tick's task and the frame that shows it.
+// The pages' timer clock: every callback it runs is recorded with its start and end on the page's
+// clock and whether it drew a vertex ("draw") or only turned a marker ("spin"), so that the trace
+// can find the tick's task and the frame that shows it. One user-timing mark ties the page's clock
+// to the trace's.
 import { type Clock, realClock } from "../../src/app/Common/clock";
 
-export const TICK_MARK = "tick:";
+export const CLOCK_MARK = "bench:clock";
 
-/** A clock whose callbacks are marked; `drawn` counts the vertices the page has drawn so far. */
-export function tickClock(drawn: () => number): Clock {
+export interface TickRecord {
+  /** Milliseconds on the page's clock. */
+  start: number;
+  end: number;
+  kind: "draw" | "spin";
+}
+
+export interface TickLog {
+  ticks: TickRecord[];
+  /** The page-clock time of the CLOCK_MARK mark. */
+  clockMark: number;
+}
+
+/** A clock whose callbacks are recorded in `log`; `drawn` counts the vertices drawn so far. */
+export function tickClock(drawn: () => number, log: TickLog): Clock {
   return {
     setTimeout: (callback, ms) =>
       realClock.setTimeout(() => {
+        const start = performance.now();
         const before = drawn();
         callback();
-        performance.mark(`${TICK_MARK}${drawn() === before ? "spin" : "draw"}`);
+        log.ticks.push({ start, end: performance.now(), kind: drawn() === before ? "spin" : "draw" });
       }, ms),
     clearTimeout: (id) => realClock.clearTimeout(id),
   };
+}
+
+/** A new log, its clock mark made now. */
+export function tickLog(): TickLog {
+  return { ticks: [], clockMark: performance.mark(CLOCK_MARK).startTime };
 }
 
 /** A promise and the function that settles it. */

@@ -6,11 +6,12 @@ import { harnessReady, mapContainer } from "../../e2e/fixtures/mapKit";
 import { addTrackPoint, drawTyphoonBase, selectObserved } from "../../e2e/fixtures/typhoonKit";
 import { CMapDraw } from "../../src/app/Typhoon/CMapDraw";
 import { createWebMap } from "../../src/map/index";
-import { signal, tickClock } from "./timing";
+import { signal, tickClock, tickLog } from "./timing";
 import { SPIN_AFTER_MS, STAGGER_MS, TYPHOONS, track } from "./tracks";
 
 const map = createWebMap(mapContainer(), { center: [122, 20], zoom: 5 });
-const clock = tickClock(() => draw.TyphAnimationLst.reduce((n, a) => n + a.PtIndex, 0));
+const log = tickLog();
+const clock = tickClock(() => draw.TyphAnimationLst.reduce((n, a) => n + a.PtIndex, 0), log);
 const draw = new CMapDraw({ clock });
 const finished = signal();
 let ended = 0;
@@ -28,5 +29,5 @@ map.on("complete", () => {
       draw.CreateTyphoonLine("#000000", 2, 1.0, `2024${String(k + 1).padStart(2, "0")}`);
     }, k * STAGGER_MS);
   }
-  harnessReady({ finished: finished.promise });
+  harnessReady({ finished: finished.promise, log });
 });

@@ -32,6 +32,13 @@ export interface MarkerOptions {
   /** Clockwise rotation in degrees, about the content's centre. */
   angle?: number;
   zIndex?: number;
+  /**
+   * Draws the icon in one layer shared with the map's other shared markers instead of an element of
+   * its own, which costs far less when there are hundreds. Such markers lie under the others, in the
+   * order of their positions from north to south, whatever their `zIndex`; they show icons only, so
+   * content (given now or later) makes no shared marker.
+   */
+  shared?: boolean;
   /** Anything the page wants to carry with the marker (a station record, a position tag). */
   extData?: unknown;
 }

@@ -102,6 +102,7 @@ export class CTyphoonPoint {
       position: [Number(this.Lon), Number(this.Lat)],
       icon,
       offset: { x: -strength.ImgWidth * 0.5, y: -strength.ImgHeight * 0.5 },
+      shared: true,
     });
     this.map.add(marker);
     marker.onClick(() => this.MarkerClick());

@@ -13,15 +13,16 @@ interface MarkerInternals {
   _resetZIndex(): void;
 }
 
-export const FlatMarker: new (latlng: L.LatLngExpression, options?: L.MarkerOptions) => L.Marker = L.Marker.extend({
-  _setPos(this: MarkerInternals, pos: L.Point) {
-    const icon = this._icon;
-    if (icon) {
-      // Leaflet reads the position back from here (DomUtil.getPosition).
-      icon._leaflet_pos = pos;
-      icon.style.transform = `translate(${pos.x}px,${pos.y}px)`;
-    }
-    this._zIndex = pos.y + (this.options.zIndexOffset ?? 0);
-    this._resetZIndex();
-  },
-});
+export const FlatMarker: new (latlng: L.LatLngExpression, options?: L.MarkerOptions) => L.Marker =
+  L.Marker.extend({
+    _setPos(this: MarkerInternals, pos: L.Point) {
+      const icon = this._icon;
+      if (icon) {
+        // Leaflet reads the position back from here (DomUtil.getPosition).
+        icon._leaflet_pos = pos;
+        icon.style.transform = `translate(${pos.x}px,${pos.y}px)`;
+      }
+      this._zIndex = pos.y + (this.options.zIndexOffset ?? 0);
+      this._resetZIndex();
+    },
+  });

@@ -1,13 +1,9 @@
-// Base of every overlay: one Leaflet layer, added to and removed from the map that made it.
+// An overlay drawn by one Leaflet layer of its own.
 import type * as L from "leaflet";
-import type { Overlay } from "../webMap";
-import type { MapHost } from "./MapHost";
+import { HostedOverlay } from "./HostedOverlay";
 
-export abstract class LeafletOverlay implements Overlay {
-  abstract readonly kind: Overlay["kind"];
+export abstract class LeafletOverlay extends HostedOverlay {
   protected abstract readonly layer: L.Layer;
-
-  constructor(readonly host: MapHost) {}
 
   get onMap(): boolean {
     return this.host.leaflet.hasLayer(this.layer);

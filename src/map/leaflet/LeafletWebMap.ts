@@ -26,14 +26,17 @@ import type {
 } from "../webMap";
 import { BaseMap } from "./BaseMap";
 import { CircleOverlay } from "./CircleOverlay";
+import { HostedOverlay } from "./HostedOverlay";
+import { IconLayer } from "./IconLayer";
 import { ImageLayerOverlay } from "./ImageLayerOverlay";
 import { InfoWindowOverlay } from "./InfoWindowOverlay";
-import { LeafletOverlay } from "./LeafletOverlay";
 import { MapCredits } from "./MapCredits";
 import { fromLatLng, type MapHost, toLatLng } from "./MapHost";
 import { MarkerOverlay } from "./MarkerOverlay";
+import { POINT_PANE } from "./PointLayer";
 import { PolygonOverlay } from "./PolygonOverlay";
 import { PolylineOverlay } from "./PolylineOverlay";
+import { SharedIconMarker } from "./SharedIconMarker";
 
 export interface LeafletWebMapOptions extends WebMapOptions {
   /** Tile address template; defaults to the setting, empty for the offline base. */
@@ -60,6 +63,7 @@ export class LeafletWebMap implements WebMap, MapHost {
   private readonly handlers = new Map<MapEventName, Set<Handler>>();
   private readonly resize: ResizeObserver | undefined;
   private rotation = 0;
+  private iconLayer: IconLayer | undefined;
 
   constructor(
     readonly container: HTMLElement,
@@ -81,6 +85,10 @@ export class LeafletWebMap implements WebMap, MapHost {
     });
     this.leaflet.createPane(BASE_PANE).style.zIndex = "200";
     this.leaflet.createPane(IMAGE_PANE).style.zIndex = "350";
+    // Point layers lie at the markers' level, under every marker of its own.
+    const points = this.leaflet.createPane(POINT_PANE);
+    points.style.zIndex = "600";
+    this.leaflet.getPanes().markerPane.before(points);
     this.base = new BaseMap(
       this.leaflet,
       BASE_PANE,
@@ -113,8 +121,18 @@ export class LeafletWebMap implements WebMap, MapHost {
     return name;
   }
 
-  marker(options: MarkerOptions): MarkerOverlay {
-    return new MarkerOverlay(this, options);
+  get icons(): IconLayer {
+    if (!this.iconLayer) {
+      this.iconLayer = new IconLayer();
+      this.iconLayer.addTo(this.leaflet);
+    }
+    return this.iconLayer;
+  }
+
+  marker(options: MarkerOptions): MarkerOverlay | SharedIconMarker {
+    return options.shared && !options.content
+      ? new SharedIconMarker(this, options)
+      : new MarkerOverlay(this, options);
   }
   polyline(options: PolylineOptions): PolylineOverlay {
     return new PolylineOverlay(this, options);
@@ -133,10 +151,10 @@ export class LeafletWebMap implements WebMap, MapHost {
   }
 
   add(overlay: Overlay | readonly Overlay[]): void {
-    for (const o of listOf(overlay)) if (o instanceof LeafletOverlay && o.host === this) o.attach();
+    for (const o of listOf(overlay)) if (o instanceof HostedOverlay && o.host === this) o.attach();
   }
   remove(overlay: Overlay | readonly Overlay[]): void {
-    for (const o of listOf(overlay)) if (o instanceof LeafletOverlay && o.host === this) o.detach();
+    for (const o of listOf(overlay)) if (o instanceof HostedOverlay && o.host === this) o.detach();
   }
 
   getZoom(): number {

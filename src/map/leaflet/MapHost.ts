@@ -1,6 +1,7 @@
 // What the overlays need of the map that made them.
 import type * as L from "leaflet";
 import type { LngLat } from "../webMap";
+import type { IconLayer } from "./IconLayer";
 
 export interface MapHost {
   readonly leaflet: L.Map;
@@ -8,6 +9,8 @@ export interface MapHost {
   vectorPane(zIndex: number | undefined): string;
   /** The pane of image layers. */
   readonly imagePane: string;
+  /** The layer of the map's shared icon markers. */
+  readonly icons: IconLayer;
 }
 
 export function toLatLng([lng, lat]: LngLat): L.LatLngTuple {

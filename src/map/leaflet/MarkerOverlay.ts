@@ -2,6 +2,7 @@
 // corner and turned about its centre.
 import * as L from "leaflet";
 import type { LngLat, Marker, MarkerIcon, MarkerOptions, Pixel } from "../webMap";
+import { FlatMarker } from "./FlatMarker";
 import { LeafletOverlay } from "./LeafletOverlay";
 import { fromLatLng, type MapHost, toLatLng } from "./MapHost";
 
@@ -29,7 +30,7 @@ export class MarkerOverlay extends LeafletOverlay implements Marker {
     this.offset = options.offset ?? { x: 0, y: 0 };
     this.angle = options.angle ?? 0;
     this.extData = options.extData;
-    this.layer = L.marker(toLatLng(options.position), {
+    this.layer = new FlatMarker(toLatLng(options.position), {
       icon: this.makeIcon(),
       zIndexOffset: (options.zIndex ?? 0) * Z_STEP,
       keyboard: false,
