@@ -15,12 +15,15 @@ import type {
   ImageLayerOptions,
   InfoWindow,
   InfoWindowOptions,
+  LayerPoint,
   LineStyle,
   LngLat,
   MapEventName,
   MapEvents,
   Marker,
   MarkerIcon,
+  MarkerLayer,
+  MarkerLayerOptions,
   MarkerOptions,
   Overlay,
   Pixel,
@@ -192,6 +195,32 @@ export class FakeImageLayer extends FakeOverlay implements ImageLayer {
   }
 }
 
+export class FakeMarkerLayer<P extends LayerPoint = LayerPoint>
+  extends FakeOverlay
+  implements MarkerLayer<P>
+{
+  readonly kind = "markerLayer";
+  points: readonly P[];
+  clickHandler: ((point: P) => void) | undefined;
+  constructor(readonly options: MarkerLayerOptions<P>) {
+    super();
+    this.points = [...(options.points ?? [])];
+  }
+  getPoints(): readonly P[] {
+    return this.points;
+  }
+  setPoints(points: readonly P[]): void {
+    this.points = [...points];
+  }
+  onClick(handler: ((point: P) => void) | undefined): void {
+    this.clickHandler = handler;
+  }
+  /** Taps a point as a user would: only a tappable one reaches the handler. */
+  click(point: P): void {
+    if (point.tappable !== false) this.clickHandler?.(point);
+  }
+}
+
 export class FakeInfoWindow implements InfoWindow {
   content: HTMLElement;
   offset: Pixel;
@@ -291,6 +320,10 @@ export class FakeWebMap implements WebMap {
   imageLayer(options: ImageLayerOptions): FakeImageLayer {
     this.log("imageLayer", options);
     return new FakeImageLayer(options);
+  }
+  markerLayer<P extends LayerPoint = LayerPoint>(options: MarkerLayerOptions<P> = {}): FakeMarkerLayer<P> {
+    this.log("markerLayer", options);
+    return new FakeMarkerLayer(options);
   }
   infoWindow(options: InfoWindowOptions): FakeInfoWindow {
     this.log("infoWindow", options);
@@ -431,7 +464,8 @@ export class FakeWebMap implements WebMap {
   }
 }
 
-type FakeOverlayKinds = FakeMarker | FakePolyline | FakePolygon | FakeCircle | FakeImageLayer;
+type FakeOverlayKinds =
+  FakeMarker | FakePolyline | FakePolygon | FakeCircle | FakeImageLayer | FakeMarkerLayer;
 
 function listOf(overlay: Overlay | readonly Overlay[]): readonly Overlay[] {
   return Array.isArray(overlay) ? overlay : [overlay as Overlay];

@@ -1,7 +1,8 @@
 // The station map's drawing under measurement, run by the map harness. Query: `mode` "page" (the
-// station map page on the web map) or "bare" (plain Leaflet with the same DOM markers), `n` stations,
-// `elem` the element code. Exposes draw() and, on the page, zoomCross(), each answering milliseconds
-// from the start of the work to the frame after it is laid out.
+// station map page on the web map) or "bare" (plain Leaflet with a DOM marker per station, its
+// content written as HTML), `n` stations, `elem` the element code. Every station lies in the view
+// at the drawing zoom. Exposes clear(), draw() and zoomCross(), each timed from the start of the work
+// (marker content included) to the end of the frame that shows it.
 import "../../src/app/Live/autoStation_frm.css";
 import * as L from "leaflet";
 import "leaflet/dist/leaflet.css";
@@ -12,7 +13,7 @@ import { legendColor } from "../../src/app/Common/legend";
 import { setPageApi } from "../../src/app/Common/page";
 import type { AutoStation, WarnGradeBase } from "../../src/app/Common/records";
 import { AutoStationPage } from "../../src/app/Live/autoStationPage";
-import { type MarkerPlan, markerOffsets, markerPlans } from "../../src/app/Live/stationMap";
+import { type MarkerPlan, markerOffsets, markerPlans, stationSet } from "../../src/app/Live/stationMap";
 import { createWebMap } from "../../src/map/index";
 import { drawLineGraph } from "../../src/ui/lineGraph";
 import { createFakePageApi } from "../../test/fakePageApi";
@@ -21,14 +22,16 @@ const q = query();
 const mode = q.get("mode") ?? "page";
 const n = Number(q.get("n") ?? 300);
 const elem = q.get("elem") ?? "TEM";
-const CENTER: [number, number] = [110.415218, 18.254504];
+/** At zoom 8 on a 375 x 667 view, the stations' area is 290 x 370 pixels round the centre. */
+const CENTER: [number, number] = [110.4, 19.25];
+const DRAW_ZOOM = 8;
 
 const random = seededRandom(n);
 const stations: AutoStation[] = Array.from({ length: n }, (_, i) => ({
   STAIDS: i % 10 === 0 ? String(59000 + i) : `M${10000 + i}`,
   NAME: `站${i}`,
-  X: (108.7 + random() * 2.3).toFixed(4),
-  Y: (18.2 + random() * 1.9).toFixed(4),
+  X: (CENTER[0] - 0.8 + random() * 1.6).toFixed(4),
+  Y: (CENTER[1] - 0.75 + random() * 1.5).toFixed(4),
   AREASEQ: "1",
 }));
 
@@ -60,10 +63,10 @@ const legend: WarnGradeBase[] = [0, 5, 10, 15, 20, 25, 30, 35].map((min, i) => (
   MAXIN: "0",
 }));
 
-/** Resolves just after the next frame has been painted. */
+/** Resolves just after the next frame has been drawn. */
 const painted = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
 
-/** Milliseconds from now until the frame that shows what `work` drew has been painted. */
+/** Milliseconds from now until the frame that shows what `work` drew has been drawn. */
 async function timed(work: () => void): Promise<number> {
   const t0 = performance.now();
   work();
@@ -73,9 +76,14 @@ async function timed(work: () => void): Promise<number> {
 
 const nextFrame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
 
+export interface ZoomCross {
+  ms: number;
+  /** Stations of the set on the map after the crossing. */
+  drawn: number;
+}
+
 if (mode === "bare") {
-  const map = L.map(mapContainer(), { center: [CENTER[1], CENTER[0]], zoom: 8, zoomControl: false });
-  const plans: MarkerPlan[] = markerPlans(stations, rows, elem, (v, c) => legendColor(legend, v, c));
+  const map = L.map(mapContainer(), { center: [CENTER[1], CENTER[0]], zoom: DRAW_ZOOM, zoomControl: false });
   let markers: L.Marker[] = [];
   const html = (plan: MarkerPlan): string => {
     if (plan.kind === "label") return `<div class="station-label">${plan.name}</div>`;
@@ -98,20 +106,35 @@ if (mode === "bare") {
     for (const m of markers) m.remove();
     markers = [];
   };
-  const draw = () =>
-    timed(() => {
-      markers = plans.map((plan) => {
-        const offset = markerOffsets[plan.kind];
-        const icon = L.divIcon({
-          html: html(plan),
-          className: "",
-          iconSize: null as never,
-          iconAnchor: [-offset.x, -offset.y],
-        });
-        return L.marker([plan.position[1], plan.position[0]], { icon }).addTo(map);
+  /** Draws the stations of the set of `level`, their content made now. */
+  const drawSet = (level: number) => {
+    clear();
+    const plans = markerPlans(stationSet(stations, level), rows, elem, (v, c) => legendColor(legend, v, c));
+    markers = plans.map((plan) => {
+      const offset = markerOffsets[plan.kind];
+      const icon = L.divIcon({
+        html: html(plan),
+        className: "",
+        iconSize: null as never,
+        iconAnchor: [-offset.x, -offset.y],
       });
+      return L.marker([plan.position[1], plan.position[0]], { icon }).addTo(map);
     });
-  harnessReady({ clear, draw });
+  };
+  const draw = () => timed(() => drawSet(10));
+  /** From zoom 9 to 10: the national set gives way to every station. */
+  const zoomCross = async (): Promise<ZoomCross> => {
+    map.setView([CENTER[1], CENTER[0]], 9);
+    while (map.getZoom() !== 9) await nextFrame();
+    drawSet(9);
+    await painted();
+    const ms = await new Promise<number>((resolve) => {
+      map.once("zoomend", () => void timed(() => drawSet(10)).then(resolve));
+      map.setZoom(10);
+    });
+    return { ms, drawn: markers.length };
+  };
+  harnessReady({ clear, draw, zoomCross });
 } else {
   // The service answers at once with every station's reading.
   const api = createFakePageApi({
@@ -122,23 +145,19 @@ if (mode === "bare") {
   api.store.set("warnGradeBaseListKey", legend);
   setPageApi(api);
   const page = new AutoStationPage(api, mapContainer(), {
-    createMap: createWebMap,
+    createMap: (container, options) =>
+      createWebMap(container, { ...options, center: CENTER, zoom: DRAW_ZOOM }),
     createMapCommon: () => new CMapCommon(),
     drawGraph: drawLineGraph,
   });
   page.start();
   const map = page.map!;
-  let zoomStart = 0;
+  // Registered before the page's own zoom handler, which redraws: this one runs first.
+  let zoomedAt = 0;
   map.on("zoomchange", () => {
-    zoomStart = performance.now();
+    zoomedAt = performance.now();
   });
   map.on("complete", () => {
-    let zoomDone: ((ms: number) => void) | undefined;
-    map.on("zoomchange", () => {
-      const done = zoomDone;
-      zoomDone = undefined;
-      if (done) void painted().then(() => done(performance.now() - zoomStart));
-    });
     const clear = () => {
       page.elementDataList = [];
       page.addMarkers();
@@ -149,18 +168,23 @@ if (mode === "bare") {
         page.elementDataList = rows;
         page.addMarkers();
       });
-    /** From zoom 9 to 10: the markers of the national set give way to every station. */
-    const zoomCross = async () => {
+    /** From zoom 9 to 10: the page's national set gives way to every station. */
+    const zoomCross = async (): Promise<ZoomCross> => {
+      map.setCenter(CENTER);
       map.setZoom(9);
       while (map.getZoom() !== 9 || page.currentLevel !== 9) await nextFrame();
       page.elementDataList = rows;
       page.addMarkers();
       await painted();
-      const done = new Promise<number>((r) => {
-        zoomDone = r;
+      const ms = await new Promise<number>((resolve) => {
+        const redrawn = () => {
+          map.off("zoomchange", redrawn);
+          void painted().then(() => resolve(performance.now() - zoomedAt));
+        };
+        map.on("zoomchange", redrawn);
+        map.setZoom(10);
       });
-      map.setZoom(10);
-      return { ms: await done, markers: page.markerArray.length };
+      return { ms, drawn: page.stationLayer?.getPoints().length ?? 0 };
     };
     // Ready once the page's own first fetch has drawn.
     setTimeout(() => harnessReady({ clear, draw, zoomCross }), 800);

@@ -98,9 +98,67 @@ export interface InfoWindowOptions {
   autoMove?: boolean;
 }
 
+/** A line of text in a point's drawing. */
+export interface PointText {
+  kind: "text";
+  text: string;
+  /** CSS colour. */
+  color: string;
+  /** CSS font, e.g. "bold 12px sans-serif". */
+  font: string;
+  /** Line height in pixels; the text is centred in it. */
+  lineHeight: number;
+}
+
+/** A round dot in a point's drawing. */
+export interface PointDot {
+  kind: "dot";
+  /** Diameter in pixels, border included. */
+  size: number;
+  /** CSS colours; without them nothing is drawn there. */
+  fill?: string;
+  border?: string;
+  /** Border width in pixels (default 1). */
+  borderWidth?: number;
+  /** Space above and below, in pixels. */
+  margin?: number;
+}
+
+/** An image in a point's drawing. */
+export interface PointImage {
+  kind: "image";
+  /** An address the page resolves, as a marker icon's. */
+  url: string;
+  width: number;
+  height: number;
+  /** Clockwise turn about its centre, in degrees. */
+  angle?: number;
+}
+
+export type PointPart = PointText | PointDot | PointImage;
+
+/**
+ * One point of a marker layer: its parts drawn one under the other, each centred in the point's
+ * width, or from its left edge when it has no width; text wider than the width is centred still.
+ */
+export interface LayerPoint {
+  position: LngLat;
+  parts: readonly PointPart[];
+  /** Width of the drawing in pixels. */
+  width?: number;
+  /** Offset of the drawing's top-left corner from the position. */
+  offset?: Pixel;
+  /** Whether a tap on its drawing reaches the layer's tap handler (default true). */
+  tappable?: boolean;
+}
+
+export interface MarkerLayerOptions<P extends LayerPoint = LayerPoint> {
+  points?: readonly P[];
+}
+
 /** Everything that can stand on the map. */
 export interface Overlay {
-  readonly kind: "marker" | "polyline" | "polygon" | "circle" | "imageLayer";
+  readonly kind: "marker" | "polyline" | "polygon" | "circle" | "imageLayer" | "markerLayer";
   /** Whether it is on a map now. */
   readonly onMap: boolean;
 }
@@ -118,6 +176,21 @@ export interface Marker extends Overlay {
   setExtData(data: unknown): void;
   /** Tap handler; one at a time, undefined removes it. */
   onClick(handler: ((marker: Marker) => void) | undefined): void;
+}
+
+/**
+ * Many points drawn together in one layer, at far less cost than a marker each: all of them stand on
+ * the map whatever the view. Points further south are drawn over those further north, as markers
+ * are; the layer lies under the map's markers. A tap is found by its position: it reaches the top
+ * tappable point whose drawing holds it, and then not the map.
+ */
+export interface MarkerLayer<P extends LayerPoint = LayerPoint> extends Overlay {
+  readonly kind: "markerLayer";
+  getPoints(): readonly P[];
+  /** Replaces every point. */
+  setPoints(points: readonly P[]): void;
+  /** Tap handler of the tappable points; one at a time, undefined removes it. */
+  onClick(handler: ((point: P) => void) | undefined): void;
 }
 
 export interface Polyline extends Overlay {
@@ -236,6 +309,7 @@ export interface WebMap {
   polygon(options: PolygonOptions): Polygon;
   circle(options: CircleOptions): Circle;
   imageLayer(options: ImageLayerOptions): ImageLayer;
+  markerLayer<P extends LayerPoint = LayerPoint>(options?: MarkerLayerOptions<P>): MarkerLayer<P>;
   infoWindow(options: InfoWindowOptions): InfoWindow;
 
   add(overlay: Overlay | readonly Overlay[]): void;

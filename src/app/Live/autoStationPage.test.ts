@@ -1,11 +1,12 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createFakePageApi, type FakePageApi } from "../../../test/fakePageApi";
-import { type FakeMarker, FakeWebMap } from "../../../test/fakeWebMap";
+import { type FakeMarkerLayer, FakeWebMap } from "../../../test/fakeWebMap";
 import type { LineGraphOptions } from "../../ui/lineGraph";
 import { setPageApi } from "../Common/page";
 import type { AutoStation, WarnGradeBase } from "../Common/records";
 import { AutoStationPage } from "./autoStationPage";
+import type { StationPoint } from "./markerContent";
 
 const stations: AutoStation[] = [
   { STAIDS: "59758", NAME: "海口", X: "110.33", Y: "20.03", AREASEQ: "1" },
@@ -81,12 +82,15 @@ function ready(r: Rig): void {
   vi.advanceTimersByTime(500);
 }
 
-const markerNames = (map: FakeWebMap) =>
-  map
-    .onMap("marker")
-    .map(
-      (m) => m.content?.querySelector(".station-name, .station-label")?.textContent ?? m.content?.textContent,
-    );
+/** The layer of the station markers, and its points. */
+const stationLayer = (map: FakeWebMap) =>
+  map.onMap("markerLayer")[0] as unknown as FakeMarkerLayer<StationPoint>;
+const points = (map: FakeWebMap) => stationLayer(map).points;
+const tap = (map: FakeWebMap, point: StationPoint) => stationLayer(map).click(point);
+/** The texts a point shows, top to bottom. */
+const texts = (p: StationPoint | undefined) =>
+  (p?.parts ?? []).flatMap((part) => (part.kind === "text" ? [part.text] : []));
+const markerNames = (map: FakeWebMap) => points(map).map((p) => texts(p)[0]);
 const lastUrl = (api: FakePageApi) => (api.callsOf("ajax").at(-1)![0] as { url: string }).url;
 const title = () => document.querySelector(".top-bar .title")?.textContent;
 const spinning = () => document.querySelector(".refresh-icon")?.classList.contains("spinning");
@@ -135,11 +139,16 @@ describe("fetch and markers", () => {
     r.api.answer(ok(rows("TEM", { "59758": "27.3", M1068: "26.1", M1101: "25" })));
     expect(title()).toBe("09月18日17时");
     expect(markerNames(r.map)).toEqual(["海口", "<b>龙塘</b>"]);
-    const [haikou, longtang] = r.map.onMap("marker") as FakeMarker[];
+    const [haikou, longtang] = points(r.map);
+    expect(haikou?.position).toEqual([110.33, 20.03]);
     expect(haikou?.offset).toEqual({ x: -40, y: -19 });
-    expect(haikou?.content?.querySelector(".station-value")?.textContent).toBe("27.3℃");
-    expect(haikou?.content?.style.color).toBe("rgba(255, 0, 0, 1)");
-    expect(longtang?.content?.querySelector("b")).toBeNull();
+    expect(haikou?.parts).toEqual([
+      { kind: "text", text: "海口", color: "rgba(255,0,0,1)", font: "bold 12px sans-serif", lineHeight: 14 },
+      { kind: "dot", size: 8, margin: 1, fill: "rgba(255,0,0,1)", border: "rgba(0,0,0,0.25)" },
+      { kind: "text", text: "27.3℃", color: "rgba(255,0,0,1)", font: "bold 12px sans-serif", lineHeight: 14 },
+    ]);
+    expect(haikou?.width).toBe(80);
+    expect(texts(longtang)[0]).toBe("<b>龙塘</b>");
     expect(spinning()).toBe(true);
     vi.advanceTimersByTime(600);
     expect(spinning()).toBe(false);
@@ -159,30 +168,25 @@ describe("fetch and markers", () => {
       [8, national, false],
     ];
     for (const [zoom, names, redrawn] of steps) {
-      const before = r.map.onMap("marker");
+      const before = points(r.map);
       r.map.setZoom(zoom);
       expect(markerNames(r.map)).toEqual(names);
-      expect(r.map.onMap("marker")[0] !== before[0]).toBe(redrawn);
+      expect(points(r.map) !== before).toBe(redrawn);
       expect(r.page.currentLevel).toBe(zoom);
     }
   });
 
-  it("draws the markers in view first and the others when the view reaches them", () => {
+  it("puts every station of the set on the map, whatever the view", () => {
     const r = rig();
     Object.defineProperty(r.map.container, "clientWidth", { value: 200 });
     Object.defineProperty(r.map.container, "clientHeight", { value: 200 });
     ready(r);
-    r.api.answer(ok(rows("TEM", { "59758": "27.3", "59948": "28", M1068: "26.1", M1101: "25" })));
     r.map.setCenter([110.33, 20.03]);
     r.map.setZoom(11);
-    expect(markerNames(r.map)).toEqual(["海口"]);
-    r.map.setCenter([110.3, 19.9]);
-    r.map.emit("moveend", undefined);
-    expect(markerNames(r.map)).toEqual(["海口", "<b>龙塘</b>", "石山"]);
-    r.map.emit("moveend", undefined);
-    expect(r.map.onMap("marker")).toHaveLength(3);
-    r.map.setZoom(9);
-    expect(markerNames(r.map)).toEqual(["海口", "<b>龙塘</b>"]);
+    r.api.answer(ok(rows("TEM", { "59758": "27.3", "59948": "28", M1068: "26.1", M1101: "25" })));
+    expect(markerNames(r.map)).toEqual(["海口", "三亚", "<b>龙塘</b>", "石山"]);
+    expect(r.map.onMap("markerLayer")).toHaveLength(1);
+    expect(r.map.onMap("marker")).toEqual([]);
   });
 
   it("keeps the map of the latest refresh when replies come back out of order", () => {
@@ -194,9 +198,7 @@ describe("fetch and markers", () => {
     second!.callback(ok(rows("TEM", { "59758": "30" }, "2024-09-18 18:00:00")), undefined);
     first!.callback({ returnCode: 1 }, undefined);
     expect(title()).toBe("09月18日18时");
-    expect(r.map.onMap("marker").map((m) => m.content?.querySelector(".station-value")?.textContent)).toEqual(
-      ["30℃", "缺测"],
-    );
+    expect(points(r.map).map((p) => texts(p)[1])).toEqual(["30℃", "缺测"]);
     expect(r.api.toasts).toEqual([]);
   });
 
@@ -222,35 +224,46 @@ describe("fetch and markers", () => {
     r.api.answer(ret);
     expect(r.api.toasts).toEqual([toast]);
     expect(title()).toBe("09月18日17时");
-    expect(r.map.onMap("marker")).toHaveLength(0);
+    expect(points(r.map)).toHaveLength(0);
   });
 
   it("draws a station missing from the reply as missing, and a wind station without a speed by its name", () => {
     const t = rig();
     ready(t);
     t.api.answer(ok(rows("TEM", { M1068: "26" })));
-    expect(t.map.onMap("marker")[0]?.content?.querySelector(".station-value")?.textContent).toBe("缺测");
+    expect(texts(points(t.map)[0])[1]).toBe("缺测");
 
     const w = rig("WIN_S_INST");
     ready(w);
     w.api.answer(ok([{ STAIDS: "59758", WIN_S_INST: "", WIN_D_INST: "90" }]));
-    const [label, wind] = w.map.onMap("marker") as FakeMarker[];
-    expect(label?.content?.className).toBe("station-label");
-    expect(label?.clickHandler).toBeUndefined();
-    expect(wind?.content?.textContent).toBe("<b>龙塘</b>");
+    const [label, name] = points(w.map);
+    expect(label?.parts).toEqual([
+      { kind: "text", text: "海口", color: "rgba(0,0,255,1)", font: "bold 12px sans-serif", lineHeight: 14 },
+    ]);
+    expect([label?.offset, label?.width, label?.tappable]).toEqual([{ x: 0, y: 0 }, undefined, false]);
+    expect(texts(name)).toEqual(["<b>龙塘</b>"]);
+    tap(w.map, label!);
+    expect(w.map.center).toEqual([110.3, 19.5]);
   });
 
   it("turns the arrow of a wind marker and gives it the blue of the wind elements", () => {
     const r = rig("WIN_10M");
     ready(r);
     r.api.answer(ok([{ STAIDS: "59758", WIN_S_10M: "8.3", WIN_D_10M: "225" }]));
-    const marker = r.map.onMap("marker")[0] as FakeMarker;
-    const arrow = marker.content?.querySelector("img");
+    const marker = points(r.map)[0]!;
     expect(marker.offset).toEqual({ x: -40, y: -27 });
-    expect(arrow?.getAttribute("src")).toBe("../image/LiveMonitoring/windPng/wind_5.png");
-    expect(arrow?.style.transform).toBe("rotate(225deg)");
-    expect(marker.content?.style.color).toBe("rgba(0, 0, 255, 1)");
-    expect(marker.content?.textContent).toBe("海口8.3m/s");
+    expect(marker.parts[1]).toEqual({
+      kind: "image",
+      url: "../image/LiveMonitoring/windPng/wind_5.png",
+      width: 18,
+      height: 24,
+      angle: 225,
+    });
+    expect(marker.parts.map((part) => (part.kind === "text" ? [part.text, part.color] : part.kind))).toEqual([
+      ["海口", "rgba(0,0,255,1)"],
+      "image",
+      ["8.3m/s", "rgba(0,0,255,1)"],
+    ]);
   });
 });
 
@@ -272,7 +285,7 @@ describe("curve", () => {
 
   it("centres south of the tapped station and opens the curve at the station", () => {
     const r = tapped("PRE_24H");
-    (r.map.onMap("marker")[0] as FakeMarker).click();
+    tap(r.map, points(r.map)[0]!);
     expect(r.map.center[0]).toBeCloseTo(110.33, 9);
     expect(r.map.center[1]).toBeCloseTo(20.03 - 0.109, 9);
     expect(lastUrl(r.api)).toMatch(
@@ -298,9 +311,9 @@ describe("curve", () => {
 
   it("shows the station tapped last when the curve replies cross", () => {
     const r = tapped("TEM");
-    const [haikou, longtang] = r.map.onMap("marker") as FakeMarker[];
-    haikou!.click();
-    longtang!.click();
+    const [haikou, longtang] = points(r.map);
+    tap(r.map, haikou!);
+    tap(r.map, longtang!);
     const [first, second] = r.api.ajaxQueue.splice(0);
     second!.callback(ok(day("TEM", "26")), undefined);
     first!.callback(ok(day("TEM", "30")), undefined);
@@ -312,7 +325,7 @@ describe("curve", () => {
 
   it("leaves the window as it was after a failed curve request", () => {
     const r = tapped("TEM");
-    (r.map.onMap("marker")[0] as FakeMarker).click();
+    tap(r.map, points(r.map)[0]!);
     r.api.answer({ returnCode: 1 });
     expect(r.api.toasts).toEqual(["获取24小时自动站数据失败！"]);
     expect(r.map.infoWindows[0]?.isOpen).toBe(false);
@@ -321,14 +334,14 @@ describe("curve", () => {
 
   it("hides the curve on the close control and shows it again on the next curve", () => {
     const r = tapped("TEM");
-    const marker = r.map.onMap("marker")[0] as FakeMarker;
-    marker.click();
+    const marker = points(r.map)[0]!;
+    tap(r.map, marker);
     r.api.answer(ok(day("TEM", "26")));
     const win = r.map.infoWindows[0]!;
     win.content.querySelector<HTMLButtonElement>(".info-close")!.click();
     expect(win.content.hidden).toBe(true);
     expect(win.isOpen).toBe(true);
-    marker.click();
+    tap(r.map, marker);
     r.api.answer(ok(day("TEM", "26")));
     expect(win.content.hidden).toBe(false);
   });

@@ -2,7 +2,7 @@
 // station set, the view bar that opens the observation popup, the refresh button and the 24-hour curve
 // of a tapped station in the map's information window.
 import { html, render } from "lit-html";
-import type { InfoWindow, LngLat, Marker, WebMap, WebMapOptions } from "../../map/webMap";
+import type { InfoWindow, LngLat, MarkerLayer, WebMap, WebMapOptions } from "../../map/webMap";
 import type { PageApi } from "../../shell/api";
 import type { LineGraph, LineGraphOptions } from "../../ui/lineGraph";
 import { fieldText } from "../Common/awsData";
@@ -14,7 +14,7 @@ import { setFrameGroupSwipe } from "../Common/pageParams";
 import { type AutoStation, headerHeightkey, subHeaderHeightkey } from "../Common/records";
 import type { Row } from "../Common/request";
 import { _addEventListener, _openFrame } from "../Common/toolkit";
-import { markerContent } from "./markerContent";
+import { type StationPoint, stationPoint } from "./markerContent";
 import { buildCurve, curveElement, curveTitle } from "./stationCurve";
 import {
   awsDataByElemUrl,
@@ -25,16 +25,7 @@ import {
   requestObservations,
   stationPosition,
 } from "./stationData";
-import {
-  crossesThreshold,
-  inView,
-  type MarkerPlan,
-  markerOffsets,
-  markerPlans,
-  popupRect,
-  stationSet,
-  viewBounds,
-} from "./stationMap";
+import { crossesThreshold, markerPlans, popupRect, stationSet } from "./stationMap";
 
 /** What the page's map takes from the map companion of the common library. */
 export interface MapCommon {
@@ -60,8 +51,6 @@ export const TAP_CENTRE_SOUTH = 0.109;
 export const FIRST_FETCH_DELAY = 500;
 export const SPIN_STOP_DELAY = 600;
 export const CURVE_HEIGHT = 182;
-/** Markers are made for the view and a quarter of its size around it; the rest as the view moves there. */
-export const VIEW_PAD = 0.25;
 
 const REFRESH_ICON = "../image/LiveMonitoring/btn_refresh.png";
 const POINTER_IMAGE = "../image/LiveMonitoring/infowindow_pointer.png";
@@ -88,7 +77,8 @@ export class AutoStationPage {
   currentElement = "";
   stationList: AutoStation[] = [];
   elementDataList: Row[] = [];
-  markerArray: Marker[] = [];
+  /** Every station of the set, drawn in one layer. */
+  stationLayer: MarkerLayer<StationPoint> | undefined;
   currentLevel = 8;
   currentBtn: View | string = "map";
   map: WebMap | undefined;
@@ -99,8 +89,6 @@ export class AutoStationPage {
   private readonly fetches = new Generation();
   private readonly curves = new Generation();
   private graph: LineGraph | undefined;
-  /** Markers of the current drawing that lie outside the view so far. */
-  private pending: MarkerPlan[] = [];
   private ready = false;
 
   constructor(
@@ -132,6 +120,10 @@ export class AutoStationPage {
     });
     this.map = map;
     this.infoWindow = map.infoWindow({ content: this.els.info, offset: { x: 10, y: 0 }, autoMove: true });
+    const layer = map.markerLayer<StationPoint>();
+    layer.onClick((point) => this.markerClick(point.station));
+    map.add(layer);
+    this.stationLayer = layer;
     map.on("complete", () => this.mapReady());
     return map;
   }
@@ -141,7 +133,6 @@ export class AutoStationPage {
     this.ready = true;
     this.cMapCommon?.DrawDivision();
     this.map?.on("zoomchange", () => this.zoomChanged());
-    this.map?.on("moveend", () => this.drawPending());
     setTimeout(() => this.getAWSDataByElem(), FIRST_FETCH_DELAY);
   }
 
@@ -183,50 +174,13 @@ export class AutoStationPage {
 
   /** Replaces the markers with those of the current rows and zoom. */
   addMarkers(): void {
-    const map = this.map;
-    if (!map) return;
-    if (this.markerArray.length > 0) map.remove(this.markerArray);
-    this.markerArray = [];
-    this.pending = markerPlans(
+    const plans = markerPlans(
       stationSet(this.stationList, this.currentLevel),
       this.elementDataList,
       this.currentElement,
       _getLegendColor,
     );
-    this.drawPending();
-  }
-
-  /** Puts on the map the markers of the drawing that the view has reached. */
-  private drawPending(): void {
-    const map = this.map;
-    if (!map || this.pending.length === 0) return;
-    const bounds =
-      map.getRotation() === 0
-        ? viewBounds(
-            map.getCenter(),
-            map.getZoom(),
-            map.container.clientWidth,
-            map.container.clientHeight,
-            VIEW_PAD,
-          )
-        : undefined;
-    const now: MarkerPlan[] = [];
-    const later: MarkerPlan[] = [];
-    for (const plan of this.pending) (inView(plan.position, bounds) ? now : later).push(plan);
-    this.pending = later;
-    if (now.length === 0) return;
-    const markers = now.map((plan) => {
-      const marker = map.marker({
-        position: plan.position,
-        content: markerContent(plan),
-        offset: markerOffsets[plan.kind],
-        extData: plan.station,
-      });
-      if (plan.kind !== "label") marker.onClick(() => this.markerClick(plan.station));
-      return marker;
-    });
-    map.add(markers);
-    this.markerArray.push(...markers);
+    this.stationLayer?.setPoints(plans.map((plan) => stationPoint(plan)));
   }
 
   /** Centres the map south of the station and asks for its 24-hour readings. */

@@ -1,62 +1,63 @@
-// The page-made content of the station markers. Names and values go in as text; each kind is cloned
-// from one template, so two thousand markers cost little.
-import { type MarkerPlan, NO_ARROW, WIND_BLUE, WIND_IMAGE_FOLDER } from "./stationMap";
+// What a station marker shows, as the parts the map's marker layer draws: name, dot and value in
+// the legend colour, or name, turned wind arrow and speed in the wind blue, or the name alone. Sizes
+// are those of the page's 20-pixel root font: a 4rem column of 0.6rem bold text in 0.7rem lines.
+import type { LayerPoint, PointPart } from "../../map/webMap";
+import type { AutoStation } from "../Common/records";
+import { type MarkerPlan, markerOffsets, NO_ARROW, WIND_BLUE, WIND_IMAGE_FOLDER } from "./stationMap";
 
-let templates: { value: HTMLElement; wind: HTMLElement; label: HTMLElement } | undefined;
-
-function make(doc: Document, className: string, children: HTMLElement[] = []): HTMLElement {
-  const el = doc.createElement("div");
-  el.className = className;
-  el.append(...children);
-  return el;
+/** A station's point on the station layer. */
+export interface StationPoint extends LayerPoint {
+  station: AutoStation;
 }
 
-function templatesOf(doc: Document) {
-  if (templates && templates.value.ownerDocument === doc) return templates;
-  const arrow = doc.createElement("img");
-  arrow.className = "station-arrow";
-  arrow.alt = "";
-  templates = {
-    value: make(doc, "station-marker", [
-      make(doc, "station-name"),
-      make(doc, "station-dot"),
-      make(doc, "station-value"),
-    ]),
-    wind: make(doc, "station-marker station-wind", [
-      make(doc, "station-name"),
-      arrow,
-      make(doc, "station-value"),
-    ]),
-    label: make(doc, "station-label"),
-  };
-  return templates;
-}
+export const MARKER_WIDTH = 80;
+const FONT = "bold 12px sans-serif";
+const LINE = 14;
+/** Text without a legend colour. */
+const PLAIN = "#000000";
+const DOT_BORDER = "rgba(0,0,0,0.25)";
 
-/** The content element of one marker. */
-export function markerContent(plan: MarkerPlan, doc: Document = document): HTMLElement {
-  const t = templatesOf(doc);
-  if (plan.kind === "label") {
-    const el = t.label.cloneNode(true) as HTMLElement;
-    el.textContent = plan.name;
-    return el;
-  }
+const text = (value: string, color: string): PointPart => ({
+  kind: "text",
+  text: value,
+  color,
+  font: FONT,
+  lineHeight: LINE,
+});
+
+/** The parts of one marker, top to bottom. */
+export function markerParts(plan: MarkerPlan): PointPart[] {
+  if (plan.kind === "label") return [text(plan.name, WIND_BLUE)];
   if (plan.kind === "value") {
-    const el = t.value.cloneNode(true) as HTMLElement;
-    const [name, dot, value] = el.children as unknown as [HTMLElement, HTMLElement, HTMLElement];
-    name.textContent = plan.name;
-    value.textContent = plan.text;
-    if (plan.colour !== undefined) {
-      el.style.color = plan.colour;
-      dot.style.backgroundColor = plan.colour;
-    }
-    return el;
+    const colour = plan.colour;
+    return [
+      text(plan.name, colour ?? PLAIN),
+      { kind: "dot", size: 8, margin: 1, fill: colour, border: DOT_BORDER },
+      text(plan.text, colour ?? PLAIN),
+    ];
   }
-  const el = t.wind.cloneNode(true) as HTMLElement;
-  const [name, arrow, value] = el.children as unknown as [HTMLElement, HTMLImageElement, HTMLElement];
-  el.style.color = WIND_BLUE;
-  name.textContent = plan.name;
-  value.textContent = plan.text;
-  arrow.src = WIND_IMAGE_FOLDER + (plan.icon === "" ? NO_ARROW : plan.icon);
-  if (plan.angle !== undefined) arrow.style.transform = `rotate(${plan.angle}deg)`;
-  return el;
+  return [
+    text(plan.name, WIND_BLUE),
+    {
+      kind: "image",
+      url: WIND_IMAGE_FOLDER + (plan.icon === "" ? NO_ARROW : plan.icon),
+      width: 18,
+      height: 24,
+      angle: plan.angle,
+    },
+    text(plan.text, WIND_BLUE),
+  ];
+}
+
+/** The point of one marker at its station; a name alone takes no tap. */
+export function stationPoint(plan: MarkerPlan): StationPoint {
+  const label = plan.kind === "label";
+  return {
+    position: plan.position,
+    parts: markerParts(plan),
+    width: label ? undefined : MARKER_WIDTH,
+    offset: markerOffsets[plan.kind],
+    tappable: !label,
+    station: plan.station,
+  };
 }

@@ -5,12 +5,10 @@ import type { Row } from "../Common/request";
 import {
   crossesThreshold,
   cssColour,
-  inView,
   type MarkerPlan,
   markerPlans,
   popupRect,
   stationSet,
-  viewBounds,
 } from "./stationMap";
 
 function station(STAIDS: string, NAME = STAIDS, X = "110.1", Y = "19.1"): AutoStation {
@@ -223,36 +221,5 @@ describe("popup rectangle", () => {
     ],
   ])("%j", (place, rect) => {
     expect(popupRect(place)).toEqual(rect);
-  });
-});
-
-describe("view of the map", () => {
-  it("spans the container's pixels at the zoom's scale, widened by the padding", () => {
-    const [[w, s], [e, n]] = viewBounds([110, 18], 8, 256, 256, 0)!;
-    expect(e - w).toBeCloseTo(360 / 2 ** 8, 9);
-    expect((w + e) / 2).toBeCloseTo(110, 9);
-    expect(18 - s).toBeGreaterThan(n - 18);
-    const [[pw], [pe]] = viewBounds([110, 18], 8, 256, 256, 0.25)!;
-    expect(pe - pw).toBeCloseTo((1.5 * 360) / 2 ** 8, 9);
-  });
-
-  it("counts everything as in view before the map has a size", () => {
-    expect(viewBounds([110, 18], 8, 0, 600, 0.25)).toBeUndefined();
-    expect(inView([0, 0], undefined)).toBe(true);
-  });
-
-  it.each([
-    [[110, 18], true],
-    [[110.7, 18], true],
-    [[110.71, 18], false],
-    [[110, 17.5], true],
-    [[110, 16.9], false],
-  ] as const)("%j is in [109.3, 17, 110.7, 19]: %s", (position, inside) => {
-    expect(
-      inView(position, [
-        [109.3, 17],
-        [110.7, 19],
-      ]),
-    ).toBe(inside);
   });
 });

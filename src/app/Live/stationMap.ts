@@ -150,43 +150,6 @@ export function markerPlans(
   return out;
 }
 
-/** South-west and north-east corners of a map view. */
-export type ViewBounds = readonly [sw: readonly [number, number], ne: readonly [number, number]];
-
-const TILE = 256;
-
-/**
- * The region a Web Mercator map shows around its centre, widened by `pad` of its size on each side;
- * undefined when the map has no size yet (everything then counts as in view).
- */
-export function viewBounds(
-  center: readonly [number, number],
-  zoom: number,
-  width: number,
-  height: number,
-  pad: number,
-): ViewBounds | undefined {
-  if (!(width > 0 && height > 0)) return undefined;
-  const scale = TILE * 2 ** zoom;
-  const rad = Math.PI / 180;
-  const x = ((center[0] + 180) / 360) * scale;
-  const y = ((1 - Math.log(Math.tan(Math.PI / 4 + (center[1] * rad) / 2)) / Math.PI) / 2) * scale;
-  const dx = width * (0.5 + pad);
-  const dy = height * (0.5 + pad);
-  const lng = (px: number) => (px / scale) * 360 - 180;
-  const lat = (py: number) => (2 * Math.atan(Math.exp(Math.PI * (1 - (2 * py) / scale))) - Math.PI / 2) / rad;
-  return [
-    [lng(x - dx), lat(y + dy)],
-    [lng(x + dx), lat(y - dy)],
-  ];
-}
-
-export function inView(position: readonly [number, number], bounds: ViewBounds | undefined): boolean {
-  if (!bounds) return true;
-  const [[w, s], [e, n]] = bounds;
-  return position[0] >= w && position[0] <= e && position[1] >= s && position[1] <= n;
-}
-
 export interface PopupPlace {
   headerHeight: number;
   subHeaderHeight: number;

@@ -13,9 +13,11 @@ import type {
   Geocoder,
   ImageLayerOptions,
   InfoWindowOptions,
+  LayerPoint,
   LngLat,
   MapEventName,
   MapEvents,
+  MarkerLayerOptions,
   MarkerOptions,
   Overlay,
   PolygonOptions,
@@ -31,7 +33,8 @@ import { IconLayer } from "./IconLayer";
 import { ImageLayerOverlay } from "./ImageLayerOverlay";
 import { InfoWindowOverlay } from "./InfoWindowOverlay";
 import { MapCredits } from "./MapCredits";
-import { fromLatLng, type MapHost, toLatLng } from "./MapHost";
+import { fromLatLng, type MapHost, type TapTarget, toLatLng } from "./MapHost";
+import { MarkerLayerOverlay } from "./MarkerLayerOverlay";
 import { MarkerOverlay } from "./MarkerOverlay";
 import { POINT_PANE } from "./PointLayer";
 import { PolygonOverlay } from "./PolygonOverlay";
@@ -64,6 +67,7 @@ export class LeafletWebMap implements WebMap, MapHost {
   private readonly resize: ResizeObserver | undefined;
   private rotation = 0;
   private iconLayer: IconLayer | undefined;
+  readonly tapTargets = new Set<TapTarget>();
 
   constructor(
     readonly container: HTMLElement,
@@ -100,9 +104,10 @@ export class LeafletWebMap implements WebMap, MapHost {
 
     this.leaflet.on("zoomend", () => this.emit("zoomchange", undefined));
     this.leaflet.on("moveend", () => this.emit("moveend", undefined));
-    this.leaflet.on("click", (e: L.LeafletMouseEvent) =>
-      this.emit("click", { lnglat: fromLatLng(e.latlng) }),
-    );
+    this.leaflet.on("click", (e: L.LeafletMouseEvent) => {
+      for (const target of [...this.tapTargets].reverse()) if (target.tap(e.latlng)) return;
+      this.emit("click", { lnglat: fromLatLng(e.latlng) });
+    });
     void this.base.load().then((credit) => {
       this.credits.show(credit);
       this.emit("complete", undefined);
@@ -145,6 +150,9 @@ export class LeafletWebMap implements WebMap, MapHost {
   }
   imageLayer(options: ImageLayerOptions): ImageLayerOverlay {
     return new ImageLayerOverlay(this, options);
+  }
+  markerLayer<P extends LayerPoint = LayerPoint>(options: MarkerLayerOptions<P> = {}): MarkerLayerOverlay<P> {
+    return new MarkerLayerOverlay(this, options);
   }
   infoWindow(options: InfoWindowOptions): InfoWindowOverlay {
     return new InfoWindowOverlay(this, options, (map) => hosts.get(map));

@@ -3,6 +3,11 @@ import type * as L from "leaflet";
 import type { LngLat } from "../webMap";
 import type { IconLayer } from "./IconLayer";
 
+/** An overlay that may take a tap on the map before the map's own click handlers get it. */
+export interface TapTarget {
+  tap(latlng: L.LatLng): boolean;
+}
+
 export interface MapHost {
   readonly leaflet: L.Map;
   /** The pane of vector overlays of a layer order (none: the common overlay pane). */
@@ -11,6 +16,8 @@ export interface MapHost {
   readonly imagePane: string;
   /** The layer of the map's shared icon markers. */
   readonly icons: IconLayer;
+  /** Overlays on the map that take taps by position, latest added first in line. */
+  readonly tapTargets: Set<TapTarget>;
 }
 
 export function toLatLng([lng, lat]: LngLat): L.LatLngTuple {

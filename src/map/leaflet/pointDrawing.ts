@@ -1,0 +1,210 @@
+// How a marker layer's point is measured and drawn on a 2D canvas: its parts one under the other,
+// each centred in the point's width (or from its left edge), text set in its line as CSS sets it.
+import type { LayerPoint, PointDot, PointPart, PointText } from "../webMap";
+import type { SpriteAtlas } from "./SpriteAtlas";
+
+/** A box in pixels: left, top, right, bottom. */
+export type Box = readonly [number, number, number, number];
+
+type Context = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+
+/** The loaded image of an address, or undefined while it is not (yet) loaded. */
+export type ImageSource = (url: string) => CanvasImageSource | undefined;
+
+export function partHeight(part: PointPart): number {
+  switch (part.kind) {
+    case "text":
+      return part.lineHeight;
+    case "dot":
+      return part.size + 2 * (part.margin ?? 0);
+    case "image":
+      return part.height;
+  }
+}
+
+function fontSize(font: string): number {
+  return Number(/(\d+(?:\.\d+)?)px/.exec(font)?.[1] ?? 16);
+}
+
+/** At least the width a text takes: a wide (Chinese) character one font size, any other 0.8 of it. */
+export function textWidthBound(text: string, font: string): number {
+  const size = fontSize(font);
+  let w = 0;
+  for (const ch of text) w += (ch.codePointAt(0) ?? 0) >= 0x2e80 ? size : size * 0.8;
+  return Math.ceil(w) + 2;
+}
+
+function partWidthBound(part: PointPart): number {
+  if (part.kind === "text") return textWidthBound(part.text, part.font);
+  return part.kind === "dot" ? part.size : part.width;
+}
+
+/** The box a tap on the point may hit, for the point's anchor at (x, y). */
+export function pointBox(point: LayerPoint, x: number, y: number): Box {
+  const left = x + (point.offset?.x ?? 0);
+  const top = y + (point.offset?.y ?? 0);
+  const width = point.width ?? Math.max(0, ...point.parts.map(partWidthBound));
+  const height = point.parts.reduce((h, part) => h + partHeight(part), 0);
+  return [left, top, left + width, top + height];
+}
+
+/** A box holding everything the point may draw, text wider than its width and turned images included. */
+export function inkBox(point: LayerPoint, x: number, y: number): Box {
+  const [left, top, right, bottom] = pointBox(point, x, y);
+  let spill = 0;
+  for (const part of point.parts) {
+    const w = partWidthBound(part);
+    const reach = part.kind === "image" ? Math.hypot(part.width, part.height) : w;
+    if (point.width !== undefined) spill = Math.max(spill, (reach - point.width) / 2);
+    else if (part.kind === "image") spill = Math.max(spill, (reach - w) / 2);
+  }
+  return [left - spill, top - spill, right + spill, bottom + spill];
+}
+
+const baselines = new Map<string, number>();
+
+/** Where the baseline of a font lies in a line of the given height, as CSS centres it. */
+function baselineIn(ctx: Context, font: string, lineHeight: number): number {
+  const key = `${font}/${lineHeight}`;
+  let at = baselines.get(key);
+  if (at === undefined) {
+    ctx.font = font;
+    // Latin text measures fast; the font's own ascent and descent are what the line uses.
+    const m = ctx.measureText("Hg");
+    const ascent = m.fontBoundingBoxAscent;
+    const descent = m.fontBoundingBoxDescent;
+    at = (lineHeight - (ascent + descent)) / 2 + ascent;
+    baselines.set(key, at);
+  }
+  return at;
+}
+
+/**
+ * What drawing a point draws with. A pen that is `preparing` draws nothing: it only makes the
+ * sprites the drawing will copy, so that the atlas is complete before the first copy is taken from it
+ * (a page changed after a copy was taken is copied whole).
+ */
+export interface Pen {
+  ctx: Context;
+  image: ImageSource;
+  sprites: SpriteAtlas;
+  preparing?: boolean;
+}
+
+function setText(ctx: Context, part: PointText, align: CanvasTextAlign): void {
+  ctx.font = part.font;
+  ctx.fillStyle = part.color;
+  ctx.textAlign = align;
+  ctx.textBaseline = "alphabetic";
+}
+
+interface TextSprite {
+  key: string;
+  width: number;
+  /** Where the text's alignment point lies from the sprite's left edge. */
+  at: number;
+  baseline: number;
+}
+
+/** Each text part's sprite, worked out once: a point is drawn on several tiles, and again and again. */
+const textSprites = new WeakMap<PointText, TextSprite>();
+
+function textSprite(ctx: Context, part: PointText, centred: boolean): TextSprite {
+  let sprite = textSprites.get(part);
+  if (!sprite) {
+    const width = textWidthBound(part.text, part.font);
+    sprite = {
+      key: `t${centred ? "c" : "l"}|${part.font}|${part.lineHeight}|${part.color}|${part.text}`,
+      width,
+      // In its sprite the text stands 1 pixel from the left edge, or centred.
+      at: centred ? width / 2 : 1,
+      baseline: baselineIn(ctx, part.font, part.lineHeight),
+    };
+    textSprites.set(part, sprite);
+  }
+  return sprite;
+}
+
+/** A text line with its alignment point at x (its left edge, or its centre) and its line's top at `top`. */
+function drawText(pen: Pen, part: PointText, x: number, top: number, centred: boolean): void {
+  const { ctx, sprites } = pen;
+  const { key, width, at, baseline } = textSprite(ctx, part, centred);
+  const align = centred ? "center" : "left";
+  const copied = sprites.draw(
+    pen.preparing ? undefined : ctx,
+    key,
+    width,
+    part.lineHeight,
+    x - at,
+    top,
+    (c) => {
+      setText(c, part, align);
+      c.fillText(part.text, at, baseline);
+    },
+  );
+  if (copied || pen.preparing) return;
+  setText(ctx, part, align);
+  ctx.fillText(part.text, x, top + baseline);
+}
+
+function paintDot(ctx: Context, part: PointDot, cx: number, cy: number): void {
+  const r = part.size / 2;
+  if (part.fill) {
+    ctx.beginPath();
+    ctx.arc(cx, cy, r, 0, 2 * Math.PI);
+    ctx.fillStyle = part.fill;
+    ctx.fill();
+  }
+  const bw = part.borderWidth ?? 1;
+  if (part.border && bw > 0) {
+    ctx.beginPath();
+    ctx.arc(cx, cy, r - bw / 2, 0, 2 * Math.PI);
+    ctx.lineWidth = bw;
+    ctx.strokeStyle = part.border;
+    ctx.stroke();
+  }
+}
+
+/** A dot centred at (cx, cy). */
+function drawDot(pen: Pen, part: PointDot, cx: number, cy: number): void {
+  // One pixel round the dot for its smoothed edge.
+  const box = part.size + 2;
+  const key = `d|${part.size}|${part.fill ?? ""}|${part.border ?? ""}|${part.borderWidth ?? 1}`;
+  const target = pen.preparing ? undefined : pen.ctx;
+  const copied = pen.sprites.draw(target, key, box, box, cx - box / 2, cy - box / 2, (c) =>
+    paintDot(c, part, box / 2, box / 2),
+  );
+  if (!copied && !pen.preparing) paintDot(pen.ctx, part, cx, cy);
+}
+
+/** Draws the point with its anchor at (x, y). */
+export function drawPoint(pen: Pen, point: LayerPoint, x: number, y: number): void {
+  const { ctx, image } = pen;
+  const left = x + (point.offset?.x ?? 0);
+  let top = y + (point.offset?.y ?? 0);
+  const width = point.width;
+  const centreOf = (w: number) => (width === undefined ? left + w / 2 : left + width / 2);
+  for (const part of point.parts) {
+    switch (part.kind) {
+      case "text":
+        drawText(pen, part, width === undefined ? left : left + width / 2, top, width !== undefined);
+        break;
+      case "dot":
+        drawDot(pen, part, centreOf(part.size), top + (part.margin ?? 0) + part.size / 2);
+        break;
+      case "image": {
+        const source = image(part.url);
+        if (!source || pen.preparing) break;
+        const cx = centreOf(part.width);
+        const cy = top + part.height / 2;
+        ctx.save();
+        ctx.translate(cx, cy);
+        if (part.angle) ctx.rotate((part.angle * Math.PI) / 180);
+        ctx.drawImage(source, -part.width / 2, -part.height / 2, part.width, part.height);
+        ctx.restore();
+        break;
+      }
+    }
+    top += partHeight(part);
+  }
+}
