@@ -1,5 +1,5 @@
 // The station maps of the Live tab in the running app, against the sample service.
-import { expect, type FrameLocator, type Page, test } from "@playwright/test";
+import { expect, type Frame, type Page, test } from "@playwright/test";
 import { setting } from "../scripts/env";
 import {
   control,
@@ -27,9 +27,60 @@ test.beforeEach(async () => {
   await typhoonScenario(0);
 });
 
-/** The page of one cell of the Live group, counted from 0 in bar order. */
-const stationMap = (page: Page, index: number): FrameLocator =>
-  page.frameLocator(`[data-group="Live_group"] .group-cell:nth-child(${index + 1}) iframe`);
+/** The frame element of one cell of the Live group, counted from 0 in bar order. */
+const cell = (page: Page, index: number) =>
+  page.locator(`[data-group="Live_group"] .group-cell:nth-child(${index + 1}) iframe`);
+
+/** The page of one cell of the Live group. */
+async function stationMap(page: Page, index: number): Promise<Frame> {
+  const frame = await (await cell(page, index).elementHandle())?.contentFrame();
+  if (!frame) throw new Error(`no frame in cell ${index}`);
+  return frame;
+}
+
+/** The start view of a station map: its centre and zoom. */
+const START_CENTER = [110.415218, 18.254504] as const;
+const START_ZOOM = 7;
+
+/** Where a station lies in the station map's frame at the start view (Web Mercator, as the map). */
+async function stationPoint(frame: Frame, s: Station): Promise<{ x: number; y: number }> {
+  const [w, h] = await frame.evaluate(() => [innerWidth, innerHeight]);
+  const scale = 256 * 2 ** START_ZOOM;
+  const project = (lng: number, lat: number) => {
+    const sin = Math.sin((lat * Math.PI) / 180);
+    return [((lng + 180) / 360) * scale, (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * scale];
+  };
+  const [cx, cy] = project(START_CENTER[0], START_CENTER[1]);
+  const [px, py] = project(Number(s.X), Number(s.Y));
+  return { x: px! - Math.round(cx! - w! / 2), y: py! - Math.round(cy! - h! / 2) };
+}
+
+/** The colour the station layer shows at a point of the frame, as "r,g,b", or "none". */
+function layerColour(frame: Frame, at: { x: number; y: number }): Promise<string> {
+  return frame.evaluate(({ x, y }) => {
+    for (const tile of document.querySelectorAll<HTMLCanvasElement>(".webmap-point-tiles canvas")) {
+      const r = tile.getBoundingClientRect();
+      if (x < r.left || x >= r.right || y < r.top || y >= r.bottom) continue;
+      // The tiles show bitmaps: their pixel is read through a copy.
+      const copy = new OffscreenCanvas(1, 1).getContext("2d")!;
+      const tx = Math.floor(((x - r.left) * tile.width) / r.width);
+      const ty = Math.floor(((y - r.top) * tile.height) / r.height);
+      copy.drawImage(tile, tx, ty, 1, 1, 0, 0, 1, 1);
+      const [red, green, blue, alpha] = copy.getImageData(0, 0, 1, 1).data;
+      if (alpha !== 0) return `${red},${green},${blue}`;
+    }
+    return "none";
+  }, at);
+}
+
+/** Taps the frame at a point of it, as a finger would. */
+async function tapAt(page: Page, index: number, at: { x: number; y: number }): Promise<void> {
+  const box = (await cell(page, index).boundingBox())!;
+  await page.mouse.click(box.x + at.x, box.y + at.y);
+}
+
+const haikouOf = async (page: Page) =>
+  ((await storedValue(page, "autoStationListKey")) as Station[]).find((s) => s.STAIDS === "59758")!;
 
 /** The latest readings of an element as the service gives them now. */
 async function latestRows(elem: string): Promise<Array<Record<string, string>>> {
@@ -41,16 +92,6 @@ async function latestRows(elem: string): Promise<Array<Record<string, string>>> 
     `${serviceOrigin}/Typhoon/CommonComponent/LiveMonitorComponent.ashx?${account}` +
     `&interfaceId=GetAWSDataByElem&dataFormat=json&parameters=times=@staIds=@elem=${elem}`;
   return ((await (await fetch(url)).json()) as { DS: Array<Record<string, string>> }).DS;
-}
-
-/** Stations drawn at the start zoom: national ones but "59948", and "M1068", with a position. */
-function lowZoomSet(list: Station[]): Station[] {
-  return list.filter(
-    (s) =>
-      (s.STAIDS.includes("M") ? s.STAIDS === "M1068" : s.STAIDS !== "59948") &&
-      s.X.trim() !== "" &&
-      s.Y.trim() !== "",
-  );
 }
 
 const shownGroup = async (page: Page) => (await mainView(page)).groups.map((g) => `${g.name}:${g.index}`);
@@ -70,22 +111,25 @@ test("the temperature item draws its stations from the service and a tap shows t
   page,
 }) => {
   await openLive(page, 0);
-  const map = stationMap(page, 0);
-  const stations = lowZoomSet((await storedValue(page, "autoStationListKey")) as Station[]);
-  await expect(map.locator(".station-marker")).toHaveCount(stations.length, { timeout: 15_000 });
-  await expect(map.locator(".top-bar .title")).toHaveText(/^\d{2}月\d{2}日\d{2}时$/);
+  const map = await stationMap(page, 0);
+  await expect(map.locator(".top-bar .title")).toHaveText(/^\d{2}月\d{2}日\d{2}时$/, { timeout: 15_000 });
 
+  // Haikou's dot, at the station itself, in the legend colour of its reading (none when missing).
+  const haikou = await haikouOf(page);
+  const at = await stationPoint(map, haikou);
   const row = (await latestRows("TEM")).find((r) => r.STAIDS === "59758");
-  const text = row?.TEM === "999999" ? "缺测" : row?.TEM === "" ? "" : `${row?.TEM}℃`;
-  const haikou = map.locator(".station-marker", { has: map.locator(".station-name", { hasText: /^海口$/ }) });
-  await expect(haikou.locator(".station-value")).toHaveText(text);
-  const named = (name: RegExp) =>
-    map.locator(".station-marker", { has: map.locator(".station-name", { hasText: name }) });
-  // Low zoom leaves out 三亚's national station and shows its urban one.
-  expect(await named(/^三亚$/).count()).toBe(0);
-  expect(await named(/^三亚城区$/).count()).toBe(1);
+  const legend = ((await storedValue(page, "warnGradeBaseListKey")) as Array<Record<string, string>>)
+    .filter((g) => g.FIELDCODE === "TEM")
+    .map((g) => g.GRADERGB!.replace(/\s/g, ""));
+  const reading = Number.parseFloat(row?.TEM ?? "");
+  if (row?.TEM === "999999" || !Number.isFinite(reading)) {
+    await expect.poll(() => layerColour(map, at)).toBe("none");
+  } else {
+    await expect.poll(() => layerColour(map, at), { timeout: 10_000 }).toMatch(/^\d+,\d+,\d+$/);
+    expect(legend).toContain(await layerColour(map, at));
+  }
 
-  await haikou.click();
+  await tapAt(page, 0, at);
   const info = map.locator(".info-window");
   await expect(info).toBeVisible();
   await expect(info.locator(".info-title")).toHaveText("海口站24小时温度曲线图");
@@ -97,43 +141,31 @@ test("the temperature item draws its stations from the service and a tap shows t
   await expect(info).toBeHidden();
 });
 
-test("the wind item turns its arrows and names the stations without a speed", async ({ page }) => {
+test("the wind item loads the arrow of every speed level it draws", async ({ page }) => {
+  const arrows: Array<[string, number]> = [];
+  page.on("response", (r) => {
+    if (r.url().includes("/image/LiveMonitoring/windPng/")) arrows.push([r.url(), r.status()]);
+  });
   await openLive(page, 2);
-  const map = stationMap(page, 2);
-  const stations = lowZoomSet((await storedValue(page, "autoStationListKey")) as Station[]);
-  await expect(map.locator(".station-marker, .station-label")).toHaveCount(stations.length, {
-    timeout: 15_000,
-  });
-  const rows = await latestRows("WIN_S_INST");
-  const counted = stations.filter((s) => {
-    const speed = rows.find((r) => r.STAIDS === s.STAIDS)?.WIN_S_INST ?? "";
-    return speed.replace(/\s/g, "") !== "";
-  });
-  await expect(map.locator(".station-wind")).toHaveCount(counted.length);
-  const arrows = await map
-    .locator(".station-wind .station-arrow")
-    .evaluateAll((els) =>
-      els.map((e) => [(e as HTMLImageElement).src, (e as HTMLImageElement).style.transform]),
-    );
-  expect(arrows.length).toBeGreaterThan(0);
-  for (const [src] of arrows)
-    expect(src).toMatch(/\/image\/LiveMonitoring\/windPng\/(wind_\d+\.(png|PNG)|pixel\.gif)$/);
-  expect(arrows.some(([, turn]) => /^rotate\(\d+deg\)$/.test(turn ?? ""))).toBe(true);
-  const loaded = await map
-    .locator(".station-wind .station-arrow")
-    .first()
-    .evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0);
-  expect(loaded).toBe(true);
+  await expect.poll(() => arrows.length, { timeout: 15_000 }).toBeGreaterThan(0);
+  for (const [url, status] of arrows) {
+    expect(url).toMatch(/\/image\/LiveMonitoring\/windPng\/(wind_\d+\.(png|PNG)|pixel\.gif)$/);
+    expect(status).toBe(200);
+  }
+  expect(arrows.some(([url]) => /wind_\d+/.test(url))).toBe(true);
 });
 
 test("a failed refresh empties the map under the old title", async ({ page }) => {
   await openLive(page, 0);
-  const map = stationMap(page, 0);
-  await expect(map.locator(".station-marker").first()).toBeVisible({ timeout: 15_000 });
+  const map = await stationMap(page, 0);
+  // The ring of Haikou's dot, drawn whatever its reading.
+  const centre = await stationPoint(map, await haikouOf(page));
+  const at = { x: centre.x + 3, y: centre.y };
+  await expect.poll(() => layerColour(map, at), { timeout: 15_000 }).not.toBe("none");
   const title = await map.locator(".top-bar .title").textContent();
   await control("GetAWSDataByElem", "fail");
   await map.locator(".refresh").click();
-  await expect(map.locator(".station-marker")).toHaveCount(0);
+  await expect.poll(() => layerColour(map, at)).toBe("none");
   await expect.poll(() => toastTexts(page)).toContain("按时间、站号查询自动站数据失败！");
   await expect(map.locator(".top-bar .title")).toHaveText(title ?? "");
 });

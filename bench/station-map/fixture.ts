@@ -4,6 +4,7 @@
 // at the drawing zoom. Exposes clear(), draw() and zoomCross(), each timed from the start of the work
 // (marker content included) to the end of the frame that shows it.
 import "../../src/app/Live/autoStation_frm.css";
+import "./bareMarkers.css";
 import * as L from "leaflet";
 import "leaflet/dist/leaflet.css";
 import { harnessReady, mapContainer, query } from "../../e2e/fixtures/mapKit";

@@ -1,8 +1,11 @@
-// The one SVG in which a map draws all its shared icon markers, as image elements. Markers further
-// south are drawn over those further north, as Leaflet orders its own markers.
+// The one SVG in which a map draws all its shared icon markers, as image elements placed at their
+// positions in layer pixels. Markers further south are drawn over those further north, as Leaflet
+// orders its own markers. The SVG follows a zoom animation as Leaflet's vector renderers do, and the
+// images are placed again only when the zoom or the pixel origin has changed. A tap on an image comes
+// through Leaflet's own event handling, so that a drag of the map is no tap and a tap does not reach
+// the map.
 import * as L from "leaflet";
 import type { LngLat } from "../webMap";
-import { PointLayer } from "./PointLayer";
 
 export const SVG_NS = "http://www.w3.org/2000/svg";
 
@@ -15,6 +18,10 @@ export interface IconItem {
   tap(): void;
 }
 
+interface MapInternals {
+  _latLngToNewLayerPoint(latlng: L.LatLng, zoom: number, center: L.LatLng): L.Point;
+}
+
 /** The SVG's box grows in steps of this many pixels, so that a growing track seldom changes it. */
 const BOX_STEP = 512;
 
@@ -22,17 +29,47 @@ const BOX_STEP = 512;
  * The SVG covers the box of its images (in steps), so that it clips nothing: an SVG that lets its
  * images overflow costs far more to composite.
  */
-export class IconLayer extends PointLayer<IconItem> {
-  protected readonly root = document.createElementNS(SVG_NS, "svg");
+export class IconLayer extends L.Layer {
+  private readonly root = document.createElementNS(SVG_NS, "svg");
   /** In drawing order: latitude from north to south, then in the order added. */
   private readonly markers: IconItem[] = [];
   private readonly byElement = new WeakMap<Element, IconItem>();
   /** The box the SVG covers, in layer pixels; undefined while it covers nothing. */
   private box: L.Bounds | undefined;
+  /** The zoom and pixel origin the images were placed for. */
+  private placedFor = "";
 
-  constructor() {
+  constructor(pane: string) {
     super();
-    this.root.setAttribute("class", "webmap-icons");
+    L.Util.setOptions(this, { pane, bubblingMouseEvents: false });
+    this.root.setAttribute("class", "webmap-icons leaflet-zoom-animated");
+    this.on("click", (e: L.LeafletMouseEvent) => {
+      const target = e.originalEvent.target;
+      const marker = target instanceof Element ? this.byElement.get(target) : undefined;
+      marker?.tap();
+    });
+  }
+
+  override onAdd(): this {
+    this.getPane()?.append(this.root);
+    this.addInteractiveTarget(this.root as unknown as HTMLElement);
+    this.placedFor = "";
+    this.reset();
+    return this;
+  }
+
+  override onRemove(): this {
+    this.removeInteractiveTarget(this.root as unknown as HTMLElement);
+    this.root.remove();
+    return this;
+  }
+
+  override getEvents(): Record<string, L.LeafletEventHandlerFn> {
+    return {
+      zoomanim: this.animateZoom as L.LeafletEventHandlerFn,
+      zoomend: this.reset,
+      viewreset: this.reset,
+    };
   }
 
   shows(marker: IconItem): boolean {
@@ -53,7 +90,7 @@ export class IconLayer extends PointLayer<IconItem> {
     this.root.insertBefore(marker.element, this.markers[lo]?.element ?? null);
     this.markers.splice(lo, 0, marker);
     this.byElement.set(marker.element, marker);
-    this.placeOne(marker);
+    this.place(marker);
   }
 
   hide(marker: IconItem): void {
@@ -69,10 +106,22 @@ export class IconLayer extends PointLayer<IconItem> {
     if (moved) {
       this.hide(marker);
       this.show(marker);
-    } else this.placeOne(marker);
+    } else this.place(marker);
   }
 
-  protected placeAll(map: L.Map): void {
+  private place(marker: IconItem): void {
+    if (this._map) this.cover(marker.draw(this._map));
+  }
+
+  /** Places every image, unless they are placed for the map's zoom and pixel origin already. */
+  private reset(): void {
+    const map = this._map;
+    if (!map) return;
+    this.root.style.transform = "";
+    const origin = map.getPixelOrigin();
+    const stamp = `${map.getZoom()}:${origin.x}:${origin.y}`;
+    if (stamp === this.placedFor) return;
+    this.placedFor = stamp;
     this.box = undefined;
     const covered = L.bounds([]);
     for (const marker of this.markers) {
@@ -82,20 +131,25 @@ export class IconLayer extends PointLayer<IconItem> {
     if (covered.isValid()) this.cover(covered);
   }
 
-  protected place(marker: IconItem, map: L.Map): void {
-    this.cover(marker.draw(map));
-  }
-
-  protected override rootOrigin(): L.Point {
-    return (this.box?.min as L.Point | undefined) ?? L.point(0, 0);
+  /** Moves and scales the SVG as the zoom animation moves the images' positions. */
+  private animateZoom(e: L.ZoomAnimEvent): void {
+    const map = this._map;
+    const scale = map.getZoomScale(e.zoom, map.getZoom());
+    const shift = (map as unknown as MapInternals)._latLngToNewLayerPoint(
+      map.layerPointToLatLng([0, 0]),
+      e.zoom,
+      e.center,
+    );
+    const at = (this.box?.min as L.Point | undefined) ?? L.point(0, 0);
+    L.DomUtil.setTransform(this.root as unknown as HTMLElement, shift.add(at.multiplyBy(scale - 1)), scale);
   }
 
   /** Grows the SVG to cover `b` as well. */
   private cover(b: L.Bounds): void {
+    if (this.box?.contains(b)) return;
     const min = b.min as L.Point;
     const max = b.max as L.Point;
     const step = (v: number, round: (n: number) => number) => round(v / BOX_STEP) * BOX_STEP;
-    if (this.box?.contains(b)) return;
     const grown = L.bounds(
       [step(min.x, Math.floor), step(min.y, Math.floor)],
       [step(max.x, Math.ceil), step(max.y, Math.ceil)],
@@ -109,13 +163,5 @@ export class IconLayer extends PointLayer<IconItem> {
     this.root.setAttribute("width", String(size.x));
     this.root.setAttribute("height", String(size.y));
     this.root.setAttribute("viewBox", `${at.x} ${at.y} ${size.x} ${size.y}`);
-  }
-
-  protected itemOf(element: Element): IconItem | undefined {
-    return this.byElement.get(element);
-  }
-
-  protected tapped(marker: IconItem): void {
-    marker.tap();
   }
 }

@@ -36,7 +36,6 @@ import { MapCredits } from "./MapCredits";
 import { fromLatLng, type MapHost, type TapTarget, toLatLng } from "./MapHost";
 import { MarkerLayerOverlay } from "./MarkerLayerOverlay";
 import { MarkerOverlay } from "./MarkerOverlay";
-import { POINT_PANE } from "./PointLayer";
 import { PolygonOverlay } from "./PolygonOverlay";
 import { PolylineOverlay } from "./PolylineOverlay";
 import { SharedIconMarker } from "./SharedIconMarker";
@@ -48,6 +47,7 @@ export interface LeafletWebMapOptions extends WebMapOptions {
 
 const BASE_PANE = "webmapBase";
 const IMAGE_PANE = "webmapImages";
+const POINT_PANE = "webmapPoints";
 /** Vector panes lie between Leaflet's overlay pane (400) and marker pane (600). */
 const VECTOR_Z = 400;
 const VECTOR_Z_SPAN = 199;
@@ -59,6 +59,7 @@ const hosts = new WeakMap<WebMap, MapHost>();
 export class LeafletWebMap implements WebMap, MapHost {
   readonly leaflet: L.Map;
   readonly imagePane = IMAGE_PANE;
+  readonly pointPane = POINT_PANE;
   /** The element Leaflet draws into, inside the page's container; turned for a rotation. */
   private readonly root: HTMLDivElement;
   private readonly base: BaseMap;
@@ -128,7 +129,7 @@ export class LeafletWebMap implements WebMap, MapHost {
 
   get icons(): IconLayer {
     if (!this.iconLayer) {
-      this.iconLayer = new IconLayer();
+      this.iconLayer = new IconLayer(POINT_PANE);
       this.iconLayer.addTo(this.leaflet);
     }
     return this.iconLayer;

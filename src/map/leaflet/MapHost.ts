@@ -14,6 +14,8 @@ export interface MapHost {
   vectorPane(zIndex: number | undefined): string;
   /** The pane of image layers. */
   readonly imagePane: string;
+  /** The pane of point layers (shared icons, marker layers): at the markers' level, under them. */
+  readonly pointPane: string;
   /** The layer of the map's shared icon markers. */
   readonly icons: IconLayer;
   /** Overlays on the map that take taps by position, latest added first in line. */

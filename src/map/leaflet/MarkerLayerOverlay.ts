@@ -12,7 +12,7 @@ export class MarkerLayerOverlay<P extends LayerPoint> extends LeafletOverlay imp
 
   constructor(host: MapHost, options: MarkerLayerOptions<P>) {
     super(host);
-    this.layer = new PointTiles(options.points ?? []);
+    this.layer = new PointTiles(options.points ?? [], host.pointPane);
   }
 
   getPoints(): readonly P[] {

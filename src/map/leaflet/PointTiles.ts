@@ -6,7 +6,6 @@
 import * as L from "leaflet";
 import type { LayerPoint } from "../webMap";
 import { toLatLng } from "./MapHost";
-import { POINT_PANE } from "./PointLayer";
 import { type Box, drawPoint, inkBox, type Pen, pointBox } from "./pointDrawing";
 import { SpriteAtlas } from "./SpriteAtlas";
 
@@ -44,9 +43,9 @@ export class PointTiles<P extends LayerPoint> extends L.GridLayer {
   /** Tiles out of view, drawn in the next frame. */
   private readonly later = new Map<HTMLCanvasElement, L.Coords>();
 
-  constructor(points: readonly P[]) {
+  constructor(points: readonly P[], pane: string) {
     super({
-      pane: POINT_PANE,
+      pane,
       tileSize: TILE,
       className: "webmap-point-tiles",
       updateWhenIdle: false,
