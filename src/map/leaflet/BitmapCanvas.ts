@@ -47,13 +47,16 @@ export const BitmapCanvas: new (options?: L.RendererOptions) => L.Canvas = L.Can
     const b = this._bounds as L.Bounds;
     const size = b.getSize();
     const m = L.Browser.retina ? 2 : 1;
-    L.DomUtil.setPosition(this._container, b.min as L.Point);
-    this._container.width = this._offscreen.width = m * size.x;
-    this._container.height = this._offscreen.height = m * size.y;
-    this._container.style.width = `${size.x}px`;
-    this._container.style.height = `${size.y}px`;
-    if (m === 2) this._ctx.scale(2, 2);
-    this._ctx.translate(-(b.min as L.Point).x, -(b.min as L.Point).y);
+    const min = b.min as L.Point;
+    L.DomUtil.setPosition(this._container, min);
+    // A canvas given its size again drops what it holds: only a new size is set.
+    if (this._offscreen.width !== m * size.x || this._offscreen.height !== m * size.y) {
+      this._container.width = this._offscreen.width = m * size.x;
+      this._container.height = this._offscreen.height = m * size.y;
+      this._container.style.width = `${size.x}px`;
+      this._container.style.height = `${size.y}px`;
+    }
+    this._ctx.setTransform(m, 0, 0, m, -min.x * m, -min.y * m);
     this.fire("update");
   },
 
