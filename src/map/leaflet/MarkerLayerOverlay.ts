@@ -25,11 +25,12 @@ export class MarkerLayerOverlay<P extends LayerPoint> extends LeafletOverlay imp
     this.clickHandler = handler;
   }
 
-  /** Takes a tap on the map when it falls on a tappable point; says whether it did. */
+  /** Takes a tap on the map when it falls on a tappable point and there is a handler; says whether it did. */
   tap(latlng: L.LatLng): boolean {
-    const point = this.layer.pointAt(latlng);
+    const handler = this.clickHandler;
+    const point = handler && this.layer.pointAt(latlng);
     if (!point) return false;
-    this.clickHandler?.(point);
+    handler(point);
     return true;
   }
 
