@@ -1,6 +1,7 @@
 // The station maps of the Live tab in the running app, against the sample service.
 import { expect, type Frame, type Page, test } from "@playwright/test";
 import { setting } from "../scripts/env";
+import { markerLayerColour } from "./layerPixels";
 import {
   control,
   expectMainOpen,
@@ -55,24 +56,6 @@ async function stationPoint(frame: Frame, s: Station): Promise<{ x: number; y: n
   return { x: px! - Math.round(cx! - w! / 2), y: py! - Math.round(cy! - h! / 2) };
 }
 
-/** The colour the station layer shows at a point of the frame, as "r,g,b", or "none". */
-function layerColour(frame: Frame, at: { x: number; y: number }): Promise<string> {
-  return frame.evaluate(({ x, y }) => {
-    for (const tile of document.querySelectorAll<HTMLCanvasElement>(".webmap-point-tiles canvas")) {
-      const r = tile.getBoundingClientRect();
-      if (x < r.left || x >= r.right || y < r.top || y >= r.bottom) continue;
-      // The tiles show bitmaps: their pixel is read through a copy.
-      const copy = new OffscreenCanvas(1, 1).getContext("2d")!;
-      const tx = Math.floor(((x - r.left) * tile.width) / r.width);
-      const ty = Math.floor(((y - r.top) * tile.height) / r.height);
-      copy.drawImage(tile, tx, ty, 1, 1, 0, 0, 1, 1);
-      const [red, green, blue, alpha] = copy.getImageData(0, 0, 1, 1).data;
-      if (alpha !== 0) return `${red},${green},${blue}`;
-    }
-    return "none";
-  }, at);
-}
-
 /** Taps the frame at a point of it, as a finger would. */
 async function tapAt(page: Page, index: number, at: { x: number; y: number }): Promise<void> {
   const box = (await cell(page, index).boundingBox())!;
@@ -123,10 +106,10 @@ test("the temperature item draws its stations from the service and a tap shows t
     .map((g) => g.GRADERGB!.replace(/\s/g, ""));
   const reading = Number.parseFloat(row?.TEM ?? "");
   if (row?.TEM === "999999" || !Number.isFinite(reading)) {
-    await expect.poll(() => layerColour(map, at)).toBe("none");
+    await expect.poll(() => markerLayerColour(map, at)).toBe("none");
   } else {
-    await expect.poll(() => layerColour(map, at), { timeout: 10_000 }).toMatch(/^\d+,\d+,\d+$/);
-    expect(legend).toContain(await layerColour(map, at));
+    await expect.poll(() => markerLayerColour(map, at), { timeout: 10_000 }).toMatch(/^\d+,\d+,\d+$/);
+    expect(legend).toContain(await markerLayerColour(map, at));
   }
 
   await tapAt(page, 0, at);
@@ -161,11 +144,11 @@ test("a failed refresh empties the map under the old title", async ({ page }) =>
   // The ring of Haikou's dot, drawn whatever its reading.
   const centre = await stationPoint(map, await haikouOf(page));
   const at = { x: centre.x + 3, y: centre.y };
-  await expect.poll(() => layerColour(map, at), { timeout: 15_000 }).not.toBe("none");
+  await expect.poll(() => markerLayerColour(map, at), { timeout: 15_000 }).not.toBe("none");
   const title = await map.locator(".top-bar .title").textContent();
   await control("GetAWSDataByElem", "fail");
   await map.locator(".refresh").click();
-  await expect.poll(() => layerColour(map, at)).toBe("none");
+  await expect.poll(() => markerLayerColour(map, at)).toBe("none");
   await expect.poll(() => toastTexts(page)).toContain("按时间、站号查询自动站数据失败！");
   await expect(map.locator(".top-bar .title")).toHaveText(title ?? "");
 });

@@ -4,6 +4,7 @@ import type { CMapCommon } from "../src/app/Common/CMapCommon";
 import type { LeafletWebMap } from "../src/map/leaflet/LeafletWebMap";
 import type { ImageLayer, LngLat, WebMap } from "../src/map/webMap";
 import { openMapHarness } from "../test/browser/mapHarness";
+import { markerLayerColour } from "./layerPixels";
 
 interface CommonFixture {
   map: WebMap;
@@ -145,23 +146,6 @@ test("overlays stand where their offsets put them", async ({ page }) => {
   expect(place.lineWidth).toBe("1.5");
 });
 
-/** The colour the marker layer shows at a point of the page, as "r,g,b", or "none". */
-function layerColour(page: Page, at: { x: number; y: number }): Promise<string> {
-  return page.evaluate(({ x, y }) => {
-    for (const tile of document.querySelectorAll<HTMLCanvasElement>(".webmap-point-tiles canvas")) {
-      const r = tile.getBoundingClientRect();
-      if (x < r.left || x >= r.right || y < r.top || y >= r.bottom) continue;
-      const copy = new OffscreenCanvas(1, 1).getContext("2d")!;
-      const tx = Math.floor(((x - r.left) * tile.width) / r.width);
-      const ty = Math.floor(((y - r.top) * tile.height) / r.height);
-      copy.drawImage(tile, tx, ty, 1, 1, 0, 0, 1, 1);
-      const [red, green, blue, alpha] = copy.getImageData(0, 0, 1, 1).data;
-      if (alpha !== 0) return `${red},${green},${blue}`;
-    }
-    return "none";
-  }, at);
-}
-
 test("shared icons and marker layer points stand at their positions, after a zoom too", async ({ page }) => {
   await openMapHarness(page, "e2e/fixtures/mapOverlays.ts");
   const shared = page.locator('#map image[href$="img_launch_02.png"]');
@@ -178,8 +162,8 @@ test("shared icons and marker layer points stand at their positions, after a zoo
     expect(box.x + box.width / 2).toBeCloseTo(iconAt.x, 0);
     expect(box.y + box.height / 2).toBeCloseTo(iconAt.y, 0);
     const dots = await overlays(page, (f) => [f.pagePoint([110.1, 19.2]), f.pagePoint([110.3, 19.2])]);
-    await expect.poll(() => layerColour(page, dots[0]!)).toBe("0,255,0");
-    expect(await layerColour(page, dots[1]!)).toBe("0,0,255");
+    await expect.poll(() => markerLayerColour(page, dots[0]!)).toBe("0,255,0");
+    expect(await markerLayerColour(page, dots[1]!)).toBe("0,0,255");
   }
 });
 
@@ -190,7 +174,7 @@ test("a tap on a shared icon or a tappable point is theirs, not the map's", asyn
     f.pagePoint([110.1, 19.2]),
     f.pagePoint([110.3, 19.2]),
   ]);
-  await expect.poll(() => layerColour(page, a!)).toBe("0,255,0");
+  await expect.poll(() => markerLayerColour(page, a!)).toBe("0,255,0");
   await page.mouse.click(icon!.x, icon!.y);
   await page.mouse.click(a!.x + 15, a!.y);
   expect(await overlays(page, (f) => f.taps)).toEqual(["shared", "point A"]);
