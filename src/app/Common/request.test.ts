@@ -6,6 +6,7 @@ import {
   accountQuery,
   buildComponentRequest,
   getCurrentAjaxTag,
+  jsonHead,
   maskSecrets,
   NETWORK_TOAST,
   type ParamValue,
@@ -340,5 +341,31 @@ describe("setModelReadNum in debug mode", () => {
     setModelReadNum(1001, () => {});
     expect(api.callsOf("ajax")).toEqual([]);
     setPageApi(undefined);
+  });
+});
+
+describe("jsonHead", () => {
+  const big = {
+    returnCode: 0,
+    DS: Array.from({ length: 2000 }, (_, i) => ({ STAIDS: `M${i}`, NAME: "站", X: 110.1 + i, Y: null })),
+  };
+  it.each([
+    ["a reply", { returnCode: "0", DS: [{ A: 1, B: 'x"y', C: [true, null] }], u: undefined }],
+    ["a list with holes", [1, undefined, "a"]],
+    ["a text", "亲，网速不给力哦~"],
+    ["null", null],
+    ["a large reply", big],
+  ])("%s starts as JSON.stringify does", (_label, value) => {
+    const whole = JSON.stringify(value);
+    for (const limit of [1, 17, 240, 100_000]) {
+      const head = jsonHead(value, limit);
+      expect(whole.startsWith(head)).toBe(true);
+      expect(head.length).toBeGreaterThanOrEqual(Math.min(limit, whole.length));
+    }
+    if (whole.length < 100_000) expect(jsonHead(value, 100_000)).toBe(whole);
+  });
+
+  it("stops soon after its limit on a large reply", () => {
+    expect(jsonHead(big, 240).length).toBeLessThan(400);
   });
 });

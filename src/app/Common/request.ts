@@ -162,6 +162,44 @@ export const LOG_LINE_LENGTH = 240;
 
 const logLine = secretHeadMasker(secrets, LOG_LINE_LENGTH);
 
+/** How much of a reply is written out for its log line: the line's length and room for a cut secret. */
+const LOG_TEXT_BUDGET = LOG_LINE_LENGTH + 512;
+
+/**
+ * The start of `JSON.stringify(value)` for parsed JSON, at least `limit` characters of it where it is
+ * longer; stops there, so that a large reply is not written out whole for a short log line.
+ */
+export function jsonHead(value: unknown, limit: number): string {
+  let out = "";
+  const put = (text: string) => {
+    out += text;
+    return out.length < limit;
+  };
+  const walk = (v: unknown): boolean => {
+    if (v === null || typeof v !== "object") return put(JSON.stringify(v) ?? "null");
+    if (Array.isArray(v)) {
+      if (!put("[")) return false;
+      for (let i = 0; i < v.length; i++) {
+        if (i > 0 && !put(",")) return false;
+        const item = v[i];
+        if (!walk(item === undefined || typeof item === "function" ? null : item)) return false;
+      }
+      return put("]");
+    }
+    if (!put("{")) return false;
+    let first = true;
+    for (const [key, item] of Object.entries(v)) {
+      if (item === undefined || typeof item === "function") continue;
+      if (!first && !put(",")) return false;
+      first = false;
+      if (!put(`${JSON.stringify(key)}:`) || !walk(item)) return false;
+    }
+    return put("}");
+  };
+  walk(value);
+  return out;
+}
+
 /** Sends one request through the shell's HTTP client; the completion gets (reply, error), never a throw. */
 export function _ajax(
   url: string,
@@ -249,8 +287,8 @@ export function requestComponent(
     tag,
     (ret, err) => {
       const replied = ret !== undefined && ret !== null;
-      if (replied) api.log(logLine(`ajax.${tag}.ret:${JSON.stringify(ret)}`));
-      else api.log(logLine(`ajax.${tag}.err:${JSON.stringify(err ?? null)}`));
+      if (replied) api.log(logLine(`ajax.${tag}.ret:${jsonHead(ret, LOG_TEXT_BUDGET)}`));
+      else api.log(logLine(`ajax.${tag}.err:${jsonHead(err ?? null, LOG_TEXT_BUDGET)}`));
       if (options.ticket?.isCurrent() === false) return;
       if (!replied) _toast(NETWORK_TOAST);
       const text = options.dataType === "text";
