@@ -15,6 +15,7 @@ import {
   TextBody,
   type TyphoonKey,
 } from "./handlers/types";
+import { nextTurn } from "./loopTurns";
 import { maskUrl } from "./mask";
 import { parseParameters } from "./parameters";
 import { type Control, defaultScenario, type RequestLogEntry, TestHooks } from "./testHooks";
@@ -69,7 +70,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   const app = quietFastify(options.logLevel);
   app.register(fastifyCors, { origin: [...options.appOrigins], methods: ["GET", "HEAD", "POST"] });
   app.addContentTypeParser("application/x-www-form-urlencoded", { parseAs: "string" }, (_req, body, done) => {
-    done(null, formFields(body as string));
+    done(null, new FormBody(body as string));
   });
 
   const accounts = { component: options.provinceAccount, national: options.nationalAccount };
@@ -157,16 +158,24 @@ export function formFields(body: string): Map<string, string> {
 
 const formDecode = (text: string) => querystring.unescape(text.replaceAll("+", " "));
 
+/** A form body as received; its fields are decoded when the request is answered. */
+class FormBody {
+  constructor(readonly text: string) {}
+}
+
+type Query = Record<string, string | string[] | undefined>;
+
+const firstOf = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
+
 /** Query keys, then the form fields of a POST body for the keys that the query lacks. */
 function requestFields(request: FastifyRequest): Map<string, string> {
   const fields = new Map<string, string>();
-  for (const [name, value] of Object.entries(request.query as Record<string, string | string[]>)) {
-    const first = Array.isArray(value) ? value[0] : value;
+  for (const [name, value] of Object.entries(request.query as Query)) {
+    const first = firstOf(value);
     if (first !== undefined) fields.set(name, first);
   }
-  if (request.body instanceof Map) {
-    for (const [name, value] of request.body as Map<string, string>)
-      if (!fields.has(name)) fields.set(name, value);
+  if (request.body instanceof FormBody) {
+    for (const [name, value] of formFields(request.body.text)) if (!fields.has(name)) fields.set(name, value);
   }
   return fields;
 }
@@ -213,6 +222,9 @@ async function answerEnvelope(
   hooks: TestHooks | undefined,
 ): Promise<Envelope | FastifyReply> {
   const receivedAt = new Date();
+  const queryOperation = firstOf((request.query as Query).interfaceId);
+  const bulk = queryOperation !== undefined && handler.bulk?.includes(queryOperation) === true;
+  if (bulk) await nextTurn();
   const fields = requestFields(request);
   const operation = fields.get("interfaceId") ?? "";
   const parametersText = fields.get("parameters") ?? "";
@@ -255,6 +267,7 @@ async function answerEnvelope(
         state,
         now: receivedAt,
       });
+      if (bulk) await nextTurn();
       if (rows instanceof JsonRows && rows.sent) reply.raw.once("finish", rows.sent);
       if (rows instanceof TextBody) {
         if (entry) entry.answeredAt = Date.now();

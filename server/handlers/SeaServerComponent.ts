@@ -49,4 +49,5 @@ export const SeaServerComponent: EnvelopeHandler = {
   base: "component",
   rowsKey: "ds",
   operations: { getSeaLineData, setSeaLineData, delSeaLineData, getDataByLonLat },
+  bulk: ["getSeaLineData", "setSeaLineData"],
 };

@@ -48,6 +48,11 @@ export interface EnvelopeHandler {
   base: "component" | "national";
   rowsKey: RowsKey;
   operations: Record<string, Operation>;
+  /**
+   * Operations named in the query whose work is long: they start, and write their reply, each in a
+   * turn of their own (`nextTurn`), so that short requests that come meanwhile are not held up.
+   */
+  bulk?: readonly string[];
 }
 
 /** Thrown by an operation that refuses its parameters: the reply is a failure envelope. */
