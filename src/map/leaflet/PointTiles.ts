@@ -1,6 +1,7 @@
 // The Leaflet layer of a marker layer: its points drawn on 256-pixel tiles, one tile canvas each, for
 // the view and a ring of tiles around it, so that every point stands on the map also while it is
-// dragged or zoomed; the tiles in view are drawn at once, those of the ring in the next frame. A tile
+// dragged or zoomed; the tiles in view are drawn at once, those of the ring when the page is next idle
+// (they are out of sight, and the frame that shows the view need not wait for them). A tile
 // is drawn off screen and shown as a bitmap: a 2D canvas on the page costs every frame, a bitmap
 // only when it changes. Taps are found by position (`pointAt`).
 import * as L from "leaflet";
@@ -31,6 +32,14 @@ interface ZoomIndex {
 
 const gridProto = L.GridLayer.prototype as unknown as GridInternals;
 
+/** Longest wait for an idle time before tiles out of view are drawn anyway, in milliseconds. */
+const IDLE_TIMEOUT = 150;
+
+function whenIdle(work: (deadline: IdleDeadline) => void): void {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(work, { timeout: IDLE_TIMEOUT });
+  else setTimeout(() => work({ didTimeout: true, timeRemaining: () => 0 }), 0);
+}
+
 export class PointTiles<P extends LayerPoint> extends L.GridLayer {
   /** In drawing order: latitude from north to south, then as given. */
   private drawn: P[] = [];
@@ -40,8 +49,11 @@ export class PointTiles<P extends LayerPoint> extends L.GridLayer {
   private readonly scratch = new OffscreenCanvas(TILE, TILE);
   private readonly sprites = new SpriteAtlas(window.devicePixelRatio || 1);
   private redrawQueued = false;
-  /** Tiles out of view, drawn in the next frame. */
+  /** Tiles out of view, drawn when the page is idle. */
   private readonly later = new Map<HTMLCanvasElement, L.Coords>();
+  private laterQueued = false;
+  /** The view at the tile zoom, in its pixels, as the tiles were last laid out for it. */
+  private view: L.Bounds | undefined;
 
   constructor(points: readonly P[], pane: string) {
     super({
@@ -96,6 +108,7 @@ export class PointTiles<P extends LayerPoint> extends L.GridLayer {
   /** The tiles of the view and one more tile round it. */
   protected _getTiledPixelBounds(center: L.LatLng): L.Bounds {
     const b = gridProto._getTiledPixelBounds.call(this, center);
+    this.view = b;
     const min = b.min as L.Point;
     const max = b.max as L.Point;
     return L.bounds(min.subtract([TILE, TILE]), max.add([TILE, TILE]));
@@ -132,27 +145,42 @@ export class PointTiles<P extends LayerPoint> extends L.GridLayer {
     }
   }
 
-  /** Draws a tile now when it is in view, else in the next frame. */
+  /** Draws a tile now when it is in view, else once the page is idle. */
   private drawSoon(tile: HTMLCanvasElement, coords: L.Coords): void {
     if (this.inView(coords)) {
       this.later.delete(tile);
       this.drawTile(tile, coords);
       return;
     }
-    if (this.later.size === 0) {
-      requestAnimationFrame(() => {
-        const due = [...this.later];
-        this.later.clear();
-        for (const [el, c] of due) if (el.isConnected) this.drawTile(el, c);
-      });
-    }
     this.later.set(tile, coords);
+    if (!this.laterQueued) {
+      this.laterQueued = true;
+      whenIdle((deadline) => this.drawLater(deadline));
+    }
   }
 
+  /** Draws the tiles waiting for an idle time while it lasts (one at least), and asks for more time if some are left. */
+  private drawLater(deadline: IdleDeadline): void {
+    this.laterQueued = false;
+    let first = true;
+    for (const [el, coords] of this.later) {
+      if (!first && !deadline.didTimeout && deadline.timeRemaining() < 4) break;
+      this.later.delete(el);
+      if (!el.isConnected) continue;
+      this.drawTile(el, coords);
+      first = false;
+    }
+    if (this.later.size > 0) {
+      this.laterQueued = true;
+      whenIdle((d) => this.drawLater(d));
+    }
+  }
+
+  /** Whether a tile of the tile zoom overlaps the view; a tile of another zoom counts as in view. */
   private inView(coords: L.Coords): boolean {
-    const map = this._map;
-    if (!map || coords.z !== map.getZoom()) return true;
-    const view = map.getPixelBounds();
+    const grid = this as unknown as GridInternals;
+    const view = this.view;
+    if (!view || coords.z !== grid._tileZoom) return true;
     const min = view.min as L.Point;
     const max = view.max as L.Point;
     const x = coords.x * TILE;
