@@ -120,6 +120,12 @@ export function markerPlans(
     if (!firstRow.has(id)) firstRow.set(id, row);
   }
   const colourCode = legendCode(code);
+  // Readings repeat from station to station: each value's colour is looked up once.
+  const colours = new Map<string, string | undefined>();
+  const colourOfValue = (value: string): string | undefined => {
+    if (!colours.has(value)) colours.set(value, cssColour(colourOf(value, colourCode)));
+    return colours.get(value);
+  };
   const out: MarkerPlan[] = [];
   for (const station of stations) {
     const position = stationPosition(station);
@@ -144,7 +150,7 @@ export function markerPlans(
       position,
       name,
       text: readingText(value, code),
-      colour: cssColour(colourOf(value, colourCode)),
+      colour: colourOfValue(value),
     });
   }
   return out;
