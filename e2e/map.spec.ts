@@ -2,7 +2,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import type { CMapCommon } from "../src/app/Common/CMapCommon";
 import type { LeafletWebMap } from "../src/map/leaflet/LeafletWebMap";
-import type { ImageLayer, LngLat, WebMap } from "../src/map/webMap";
+import type { ImageLayer, LayerPoint, LngLat, MarkerLayer, WebMap } from "../src/map/webMap";
 import { openMapHarness } from "../test/browser/mapHarness";
 import { markerLayerColour } from "./layerPixels";
 
@@ -19,6 +19,7 @@ interface OverlayFixture {
   clicks: LngLat[];
   taps: string[];
   image: ImageLayer;
+  layer: MarkerLayer<LayerPoint>;
   pagePoint(p: LngLat): { x: number; y: number };
 }
 
@@ -165,6 +166,38 @@ test("shared icons and marker layer points stand at their positions, after a zoo
     await expect.poll(() => markerLayerColour(page, dots[0]!)).toBe("0,255,0");
     expect(await markerLayerColour(page, dots[1]!)).toBe("0,0,255");
   }
+});
+
+test("marker layer points out of sight show as soon as a move brings them into view", async ({ page }) => {
+  await openMapHarness(page, "e2e/fixtures/mapOverlays.ts");
+  const shown = await overlays(page, (f) => {
+    // No idle time comes, so what lies out of sight is drawn only once the map moves onto it.
+    window.requestIdleCallback = () => 0;
+    const m = f.map.leaflet;
+    // The view's right edge in the middle of a tile column: that column is drawn only where it is seen.
+    const edge = m.getPixelBounds().max!.x;
+    m.panBy([128 - (((edge % 256) + 256) % 256), 0], { animate: false });
+    const width = m.getSize().x;
+    const at = (x: number): LngLat => {
+      const p = m.containerPointToLatLng([x, 450]);
+      return [p.lng, p.lat];
+    };
+    const places = {
+      "in view": at(width - 100),
+      "beyond the edge, on a tile it crosses": at(width + 40),
+      "on the ring of tiles": at(width + 200),
+    };
+    f.layer.setPoints(
+      Object.values(places).map((position) => ({
+        position,
+        offset: { x: -5, y: -5 },
+        parts: [{ kind: "dot" as const, size: 10, fill: "#ff0000" }],
+      })),
+    );
+    m.panBy([300, 0], { animate: false });
+    return Object.entries(places).map(([name, position]) => ({ name, at: f.pagePoint(position) }));
+  });
+  for (const { name, at } of shown) expect(await markerLayerColour(page, at), name).toBe("255,0,0");
 });
 
 test("a tap on a shared icon or a tappable point is theirs, not the map's", async ({ page }) => {

@@ -1,9 +1,11 @@
 // The Leaflet layer of a marker layer: its points drawn on 256-pixel tiles, one tile canvas each, for
 // the view and a ring of tiles around it, so that every point stands on the map also while it is
-// dragged or zoomed; the tiles in view are drawn at once, those of the ring when the page is next idle
-// (they are out of sight, and the frame that shows the view need not wait for them). A tile
-// is drawn off screen and shown as a bitmap: a 2D canvas on the page costs every frame, a bitmap
-// only when it changes. Taps are found by position (`pointAt`).
+// dragged or zoomed. What the view shows is drawn at once: a tile inside it whole, a tile across its
+// edge only with the points that reach into it. The rest (the ring, and those tiles whole) is drawn
+// when the page is next idle, or as soon as the map moves it into sight; the frame that shows the
+// view need not wait for what is out of sight. A tile is drawn off screen and shown as a bitmap: a 2D
+// canvas on the page costs every frame, a bitmap only when it changes. Taps are found by position
+// (`pointAt`).
 import * as L from "leaflet";
 import type { LayerPoint } from "../webMap";
 import { toLatLng } from "./MapHost";
@@ -11,6 +13,8 @@ import { type Box, drawPoint, inkBox, type Pen, pointBox } from "./pointDrawing"
 import { SpriteAtlas } from "./SpriteAtlas";
 
 const TILE = 256;
+/** Pixels round a point's ink box that its drawing may still touch, rounded to device pixels. */
+const INK_MARGIN = 2;
 
 interface TileEntry {
   el: HTMLCanvasElement;
@@ -27,17 +31,35 @@ interface GridInternals {
 interface ZoomIndex {
   /** x, y of point i at 2i, 2i + 1, in pixels of the whole world at that zoom. */
   anchors: Float64Array;
+  /** The ink box of point i at 4i to 4i + 3, in the same pixels. */
+  ink: Float64Array;
   tiles: Map<string, number[]>;
+}
+
+/** A tile still to be drawn whole, and the part of it (in world pixels) it already shows right. */
+interface Pending {
+  coords: L.Coords;
+  shown: Box | undefined;
 }
 
 const gridProto = L.GridLayer.prototype as unknown as GridInternals;
 
-/** Longest wait for an idle time before tiles out of view are drawn anyway, in milliseconds. */
+/** Longest wait for an idle time before tiles out of sight are drawn anyway, in milliseconds. */
 const IDLE_TIMEOUT = 150;
 
 function whenIdle(work: (deadline: IdleDeadline) => void): void {
   if (typeof requestIdleCallback === "function") requestIdleCallback(work, { timeout: IDLE_TIMEOUT });
   else setTimeout(() => work({ didTimeout: true, timeRemaining: () => 0 }), 0);
+}
+
+function boxOf(bounds: L.Bounds): Box {
+  const min = bounds.min as L.Point;
+  const max = bounds.max as L.Point;
+  return [min.x, min.y, max.x, max.y];
+}
+
+function holds(outer: Box, inner: Box): boolean {
+  return outer[0] <= inner[0] && outer[1] <= inner[1] && outer[2] >= inner[2] && outer[3] >= inner[3];
 }
 
 export class PointTiles<P extends LayerPoint> extends L.GridLayer {
@@ -49,11 +71,11 @@ export class PointTiles<P extends LayerPoint> extends L.GridLayer {
   private readonly scratch = new OffscreenCanvas(TILE, TILE);
   private readonly sprites = new SpriteAtlas(window.devicePixelRatio || 1);
   private redrawQueued = false;
-  /** Tiles out of view, drawn when the page is idle. */
-  private readonly later = new Map<HTMLCanvasElement, L.Coords>();
+  /** Tiles to be drawn whole when the page is idle. */
+  private readonly later = new Map<HTMLCanvasElement, Pending>();
   private laterQueued = false;
   /** The view at the tile zoom, in its pixels, as the tiles were last laid out for it. */
-  private view: L.Bounds | undefined;
+  private view: Box | undefined;
 
   constructor(points: readonly P[], pane: string) {
     super({
@@ -108,21 +130,43 @@ export class PointTiles<P extends LayerPoint> extends L.GridLayer {
   /** The tiles of the view and one more tile round it. */
   protected _getTiledPixelBounds(center: L.LatLng): L.Bounds {
     const b = gridProto._getTiledPixelBounds.call(this, center);
-    this.view = b;
+    this.view = boxOf(b);
     const min = b.min as L.Point;
     const max = b.max as L.Point;
     return L.bounds(min.subtract([TILE, TILE]), max.add([TILE, TILE]));
   }
 
-  private drawTile(tile: HTMLCanvasElement, coords: L.Coords): void {
+  override onAdd(map: L.Map): this {
+    super.onAdd(map);
+    map.on("move", this.revealPending, this);
+    return this;
+  }
+
+  override onRemove(map: L.Map): this {
+    map.off("move", this.revealPending, this);
+    this.later.clear();
+    super.onRemove(map);
+    return this;
+  }
+
+  /** Draws the tile: with `clip`, only the points whose drawing reaches into it (world pixels). */
+  private drawTile(tile: HTMLCanvasElement, coords: L.Coords, clip?: Box): void {
     const shown = tile.getContext("bitmaprenderer");
     if (!shown) return;
-    const list = this.indexAt(coords.z).tiles.get(`${coords.x}:${coords.y}`);
-    if (!list || list.length === 0) {
+    const index = this.indexAt(coords.z);
+    let list = index.tiles.get(`${coords.x}:${coords.y}`) ?? [];
+    if (clip) {
+      const { ink } = index;
+      const [l, t, r, b] = clip;
+      list = list.filter(
+        (i) => ink[4 * i]! < r && ink[4 * i + 2]! > l && ink[4 * i + 1]! < b && ink[4 * i + 3]! > t,
+      );
+    }
+    if (list.length === 0) {
       shown.transferFromImageBitmap(null);
       return;
     }
-    const { anchors } = this.indexAt(coords.z);
+    const { anchors } = index;
     if (this.scratch.width !== tile.width) this.scratch.width = this.scratch.height = tile.width;
     const ctx = this.scratch.getContext("2d");
     if (!ctx) return;
@@ -145,25 +189,30 @@ export class PointTiles<P extends LayerPoint> extends L.GridLayer {
     }
   }
 
-  /** Draws a tile now when it is in view, else once the page is idle. */
+  /**
+   * Draws what the view shows of a tile now (a tile of another zoom whole), and leaves the rest of it
+   * to an idle time.
+   */
   private drawSoon(tile: HTMLCanvasElement, coords: L.Coords): void {
-    if (this.inView(coords)) {
+    const seen = this.seenPart(coords, this.view);
+    if (seen === "whole") {
       this.later.delete(tile);
       this.drawTile(tile, coords);
       return;
     }
-    this.later.set(tile, coords);
+    if (seen) this.drawTile(tile, coords, seen);
+    this.later.set(tile, { coords, shown: seen });
     if (!this.laterQueued) {
       this.laterQueued = true;
       whenIdle((deadline) => this.drawLater(deadline));
     }
   }
 
-  /** Draws the tiles waiting for an idle time while it lasts (one at least), and asks for more time if some are left. */
+  /** Draws waiting tiles whole while the idle time lasts (one at least), and asks for more time if some are left. */
   private drawLater(deadline: IdleDeadline): void {
     this.laterQueued = false;
     let first = true;
-    for (const [el, coords] of this.later) {
+    for (const [el, { coords }] of this.later) {
       if (!first && !deadline.didTimeout && deadline.timeRemaining() < 4) break;
       this.later.delete(el);
       if (!el.isConnected) continue;
@@ -176,28 +225,52 @@ export class PointTiles<P extends LayerPoint> extends L.GridLayer {
     }
   }
 
-  /** Whether a tile of the tile zoom overlaps the view; a tile of another zoom counts as in view. */
-  private inView(coords: L.Coords): boolean {
+  /** While the map moves, draws whole at once the waiting tiles that come into sight beyond what they show. */
+  private revealPending(): void {
+    const map = this._map;
+    if (!map || this.later.size === 0) return;
+    const view = boxOf(gridProto._getTiledPixelBounds.call(this, map.getCenter()));
+    for (const [el, { coords, shown }] of this.later) {
+      const seen = this.seenPart(coords, view);
+      if (!seen || (seen !== "whole" && shown && holds(shown, seen))) continue;
+      this.later.delete(el);
+      if (el.isConnected) this.drawTile(el, coords);
+    }
+  }
+
+  /**
+   * The part of a tile of the tile zoom that the view shows, in world pixels: "whole", none, or the
+   * box where they meet. A tile of another zoom counts as whole.
+   */
+  private seenPart(coords: L.Coords, view: Box | undefined): Box | "whole" | undefined {
     const grid = this as unknown as GridInternals;
-    const view = this.view;
-    if (!view || coords.z !== grid._tileZoom) return true;
-    const min = view.min as L.Point;
-    const max = view.max as L.Point;
+    if (!view || coords.z !== grid._tileZoom) return "whole";
     const x = coords.x * TILE;
     const y = coords.y * TILE;
-    return x < max.x && x + TILE > min.x && y < max.y && y + TILE > min.y;
+    const tile: Box = [x, y, x + TILE, y + TILE];
+    if (holds(view, tile)) return "whole";
+    const meet: Box = [
+      Math.max(x, view[0]) - INK_MARGIN,
+      Math.max(y, view[1]) - INK_MARGIN,
+      Math.min(x + TILE, view[2]) + INK_MARGIN,
+      Math.min(y + TILE, view[3]) + INK_MARGIN,
+    ];
+    return meet[0] < meet[2] && meet[1] < meet[3] ? meet : undefined;
   }
 
   private indexAt(zoom: number): ZoomIndex {
     let index = this.indexes.get(zoom);
     if (index) return index;
     const anchors = new Float64Array(this.drawn.length * 2);
+    const ink = new Float64Array(this.drawn.length * 4);
     const tiles = new Map<string, number[]>();
     this.drawn.forEach((point, i) => {
       const p = this._map.project(toLatLng(point.position), zoom);
       anchors[2 * i] = p.x;
       anchors[2 * i + 1] = p.y;
-      const [l, t, r, b]: Box = inkBox(point, p.x, p.y);
+      const box: Box = inkBox(point, p.x, p.y);
+      ink.set(box, 4 * i);
+      const [l, t, r, b] = box;
       for (let y = Math.floor(t / TILE); y <= Math.floor(b / TILE); y++) {
         for (let x = Math.floor(l / TILE); x <= Math.floor(r / TILE); x++) {
           const key = `${x}:${y}`;
@@ -207,7 +280,7 @@ export class PointTiles<P extends LayerPoint> extends L.GridLayer {
         }
       }
     });
-    index = { anchors, tiles };
+    index = { anchors, ink, tiles };
     this.indexes.set(zoom, index);
     return index;
   }
