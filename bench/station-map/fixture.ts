@@ -1,8 +1,10 @@
 // The station map's drawing under measurement, run by the map harness. Query: `mode` "page" (the
 // station map page on the web map) or "bare" (plain Leaflet with a DOM marker per station, its
 // content written as HTML), `n` stations, `elem` the element code. Every station lies in the view
-// at the drawing zoom. Exposes clear(), draw() and zoomCross(), each timed from the start of the work
-// (marker content included) to the end of the frame that shows it.
+// at the drawing zoom. Exposes clear(), draw() and zoomCross(). A drawing is timed from the start of
+// the work (marker content included) to the end of the frame that shows it; a zoom crossing from the
+// end of the zoom animation (the map's first zoom event, before any layer's own handler) to the end
+// of the frame that shows the new set.
 import "../../src/app/Live/autoStation_frm.css";
 import "./bareMarkers.css";
 import * as L from "leaflet";
@@ -16,6 +18,7 @@ import type { AutoStation, WarnGradeBase } from "../../src/app/Common/records";
 import { AutoStationPage } from "../../src/app/Live/autoStationPage";
 import { type MarkerPlan, markerOffsets, markerPlans, stationSet } from "../../src/app/Live/stationMap";
 import { createWebMap } from "../../src/map/index";
+import type { LeafletWebMap } from "../../src/map/leaflet/LeafletWebMap";
 import { drawLineGraph } from "../../src/ui/lineGraph";
 import { createFakePageApi } from "../../test/fakePageApi";
 
@@ -77,6 +80,12 @@ async function timed(work: () => void): Promise<number> {
 
 const nextFrame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
 
+/** When the last zoom animation ended: set by a zoom handler put on the map before any layer. */
+let zoomedAt = 0;
+const zoomEnded = () => {
+  zoomedAt = performance.now();
+};
+
 export interface ZoomCross {
   ms: number;
   /** Stations of the set on the map after the crossing. */
@@ -85,6 +94,7 @@ export interface ZoomCross {
 
 if (mode === "bare") {
   const map = L.map(mapContainer(), { center: [CENTER[1], CENTER[0]], zoom: DRAW_ZOOM, zoomControl: false });
+  map.on("zoom", zoomEnded);
   let markers: L.Marker[] = [];
   const html = (plan: MarkerPlan): string => {
     if (plan.kind === "label") return `<div class="station-label">${plan.name}</div>`;
@@ -130,7 +140,10 @@ if (mode === "bare") {
     drawSet(9);
     await painted();
     const ms = await new Promise<number>((resolve) => {
-      map.once("zoomend", () => void timed(() => drawSet(10)).then(resolve));
+      map.once("zoomend", () => {
+        drawSet(10);
+        void painted().then(() => resolve(performance.now() - zoomedAt));
+      });
       map.setZoom(10);
     });
     return { ms, drawn: markers.length };
@@ -146,18 +159,16 @@ if (mode === "bare") {
   api.store.set("warnGradeBaseListKey", legend);
   setPageApi(api);
   const page = new AutoStationPage(api, mapContainer(), {
-    createMap: (container, options) =>
-      createWebMap(container, { ...options, center: CENTER, zoom: DRAW_ZOOM }),
+    createMap: (container, options) => {
+      const map = createWebMap(container, { ...options, center: CENTER, zoom: DRAW_ZOOM }) as LeafletWebMap;
+      map.leaflet.on("zoom", zoomEnded);
+      return map;
+    },
     createMapCommon: () => new CMapCommon(),
     drawGraph: drawLineGraph,
   });
   page.start();
   const map = page.map!;
-  // Registered before the page's own zoom handler, which redraws: this one runs first.
-  let zoomedAt = 0;
-  map.on("zoomchange", () => {
-    zoomedAt = performance.now();
-  });
   map.on("complete", () => {
     const clear = () => {
       page.elementDataList = [];
