@@ -225,12 +225,17 @@ export class PointTiles<P extends LayerPoint> extends L.GridLayer {
     }
   }
 
-  /** While the map moves, draws whole at once the waiting tiles that come into sight beyond what they show. */
+  /**
+   * While the map moves, draws whole at once the waiting tiles of the tile zoom that come into sight
+   * beyond what they show (those of a zoom left behind are about to go).
+   */
   private revealPending(): void {
     const map = this._map;
     if (!map || this.later.size === 0) return;
+    const zoom = (this as unknown as GridInternals)._tileZoom;
     const view = boxOf(gridProto._getTiledPixelBounds.call(this, map.getCenter()));
     for (const [el, { coords, shown }] of this.later) {
+      if (coords.z !== zoom) continue;
       const seen = this.seenPart(coords, view);
       if (!seen || (seen !== "whole" && shown && holds(shown, seen))) continue;
       this.later.delete(el);
