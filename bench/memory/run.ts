@@ -5,6 +5,7 @@
 // (once the shell's bounded log is full); both should stay flat.
 //   npm run bench:memory [-- --refreshes N]
 import type { Browser, CDPSession, FrameLocator, Page } from "@playwright/test";
+import type { ShellState } from "../../src/shell/state";
 import {
   appOrigin,
   inFreshContext,
@@ -130,6 +131,17 @@ try {
     "Live map",
     async (page) => {
       await page.goto(`${appOrigin}/`);
+      // A tap on a tab before the main window shows its first group may be lost.
+      await page.waitForFunction(
+        () => {
+          const { windows } = (
+            window as unknown as { shellDevice: { state(): ShellState } }
+          ).shellDevice.state();
+          return windows.some((w) => w.name === "main" && w.groups.some((g) => g.name === "Home_group"));
+        },
+        undefined,
+        { timeout: 30_000 },
+      );
       await mainTab(page, 2).click();
       const frame = page.frameLocator('iframe[src*="Live/autoStation_frm.html"]').first();
       await frame.locator(".refresh").waitFor({ timeout: 30_000 });
