@@ -1,8 +1,10 @@
 // Memory benchmark: the JavaScript heap and the DOM nodes of the running app over 200 refreshes of the
 // typhoon page (two current typhoons) and of the Live map, each refresh by the page's own refresh
 // button. Every 20 refreshes, once the page has settled, garbage is collected and both are read.
-// Prints the readings and the growth per refresh after the first sample and over the second half
-// (once the shell's bounded log is full); both should stay flat.
+// Prints the readings and the growth per refresh after the first sample and over the second half.
+// Two bounded stores fill first: the shell's log (500 lines; the typhoon page writes about 15 a
+// refresh, the Live map 3) and the browser's console messages (1,000), so the Live map's heap
+// flattens only after about 320 refreshes (`--refreshes 600` shows it); DOM nodes stay flat throughout.
 //   npm run bench:memory [-- --refreshes N]
 import type { Browser, CDPSession, FrameLocator, Page } from "@playwright/test";
 import type { ShellState } from "../../src/shell/state";
