@@ -3,6 +3,7 @@ import { join, relative, resolve } from "node:path";
 import { defineConfig, type Plugin, type PluginOption } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { precompress } from "./scripts/precompress";
+import { preloadPages } from "./scripts/preloadPages";
 
 const root = resolve(import.meta.dirname, "src");
 
@@ -67,6 +68,8 @@ export default defineConfig({
   },
   plugins: [
     packagedFiles(["app/image", "app/res"]),
+    // The root page's script is fetched with the shell's.
+    preloadPages(root, "index.html", ["app/Main/index.html"]),
     offlineCache(),
     precompress(resolve(import.meta.dirname, "dist")),
   ],
