@@ -2,6 +2,7 @@ import { cpSync, existsSync, readdirSync, statSync } from "node:fs";
 import { join, relative, resolve } from "node:path";
 import { defineConfig, type Plugin, type PluginOption } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { inlineStyles } from "./scripts/inlineStyles";
 import { precompress } from "./scripts/precompress";
 import { preloadPages } from "./scripts/preloadPages";
 
@@ -70,6 +71,7 @@ export default defineConfig({
     packagedFiles(["app/image", "app/res"]),
     // The root page's script is fetched with the shell's.
     preloadPages(root, "index.html", ["app/Main/index.html"]),
+    inlineStyles(root, ["app/Main/index.html"]),
     offlineCache(),
     precompress(resolve(import.meta.dirname, "dist")),
   ],

@@ -47,24 +47,22 @@ export class StartPage {
     return seeded;
   }
 
-  // Two images, made directly: the start's first request waits for this, and a template costs more.
+  // Two images, made directly: the start's first request waits for this. Their size comes from the
+  // style sheet, so that nothing here waits for a layout of the screen.
   private showLaunchScreen(): void {
-    const width = this.api.winWidth;
     const top = firstPageImage(this.bgArray, "launch");
     const doc = this.root.ownerDocument;
-    const image = (className: string, src: string, height: number) => {
+    const image = (className: string, src: string) => {
       const img = doc.createElement("img");
       img.className = className;
       img.src = src;
-      img.width = width;
-      img.height = Math.round((width * height) / 1080);
       img.alt = "";
       return img;
     };
     const launch = doc.createElement("div");
     launch.className = "launch";
-    if (top !== undefined) launch.append(image("launch-top", this.api.resolvePath(top), 1641));
-    launch.append(image("launch-bottom", "../image/img_launch_bottom_02.jpg", 279));
+    if (top !== undefined) launch.append(image("launch-top", this.api.resolvePath(top)));
+    launch.append(image("launch-bottom", "../image/img_launch_bottom_02.jpg"));
     this.root.replaceChildren(launch);
   }
 
