@@ -69,9 +69,9 @@ export default defineConfig({
   },
   plugins: [
     packagedFiles(["app/image", "app/res"]),
-    // The root page's script is fetched with the shell's.
+    // The root page's script is fetched with the shell's; both pages carry their style sheets.
     preloadPages(root, "index.html", ["app/Main/index.html"]),
-    inlineStyles(root, ["app/Main/index.html"]),
+    inlineStyles(root, ["index.html", "app/Main/index.html"]),
     offlineCache(),
     precompress(resolve(import.meta.dirname, "dist")),
   ],
