@@ -1,6 +1,6 @@
 // Lets the host page fetch the scripts of pages it opens first, beside its own, so that they are in the
 // HTTP cache when those pages ask for them.
-import { join, resolve } from "node:path";
+import { resolve } from "node:path";
 import type { HtmlTagDescriptor, Plugin } from "vite";
 
 /**
@@ -10,9 +10,13 @@ import type { HtmlTagDescriptor, Plugin } from "vite";
 export function preloadPages(root: string, host: string, pages: string[]): Plugin {
   const hostFile = resolve(root, host);
   const pageFiles = new Set(pages.map((p) => resolve(root, p)));
+  let base = "/";
   return {
     name: "preload-pages",
     apply: "build",
+    configResolved(config) {
+      base = config.base;
+    },
     transformIndexHtml: {
       order: "post",
       handler(_html, ctx) {
@@ -29,7 +33,7 @@ export function preloadPages(root: string, host: string, pages: string[]): Plugi
         return files.map(
           (file): HtmlTagDescriptor => ({
             tag: "link",
-            attrs: { rel: "modulepreload", crossorigin: true, href: join("/", file) },
+            attrs: { rel: "modulepreload", crossorigin: true, href: `${base}${file}` },
             injectTo: "head",
           }),
         );
