@@ -51,6 +51,13 @@ function offlineCache(): PluginOption {
   });
 }
 
+// The pages of the start run most of their code as they load: V8 compiles their scripts whole while
+// they download, away from the page's thread, instead of function by function as each first runs.
+const START_PAGES = new Set(
+  ["index.html", "app/Main/index.html", "app/Main/main.html"].map((p) => resolve(root, p)),
+);
+const EAGER_COMPILE = "//# allFunctionsCalledOnLoad";
+
 export default defineConfig({
   root,
   envDir: import.meta.dirname,
@@ -64,7 +71,11 @@ export default defineConfig({
       // A page loads its own script, not a row of small shared chunks that each cost a request:
       // shared modules are copied into the pages that use them (large shared code stays a chunk).
       preserveEntrySignatures: false,
-      output: { codeSplitting: { inlineChunks: { maxSize: 32 * 1024, maxDuplicatedSize: Infinity } } },
+      output: {
+        codeSplitting: { inlineChunks: { maxSize: 32 * 1024, maxDuplicatedSize: Infinity } },
+        postBanner: (chunk) =>
+          chunk.facadeModuleId !== null && START_PAGES.has(chunk.facadeModuleId) ? EAGER_COMPILE : "",
+      },
     },
   },
   plugins: [
