@@ -2,7 +2,9 @@ import { cpSync, existsSync, readdirSync, statSync } from "node:fs";
 import { join, relative, resolve } from "node:path";
 import { defineConfig, type Plugin, type PluginOption } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { inlineStyles } from "./scripts/inlineStyles";
 import { precompress } from "./scripts/precompress";
+import { preloadPages } from "./scripts/preloadPages";
 
 const root = resolve(import.meta.dirname, "src");
 
@@ -49,6 +51,13 @@ function offlineCache(): PluginOption {
   });
 }
 
+// The pages of the start run most of their code as they load: V8 compiles their scripts whole while
+// they download, away from the page's thread, instead of function by function as each first runs.
+const START_PAGES = new Set(
+  ["index.html", "app/Main/index.html", "app/Main/main.html"].map((p) => resolve(root, p)),
+);
+const EAGER_COMPILE = "//# allFunctionsCalledOnLoad";
+
 export default defineConfig({
   root,
   envDir: import.meta.dirname,
@@ -62,11 +71,18 @@ export default defineConfig({
       // A page loads its own script, not a row of small shared chunks that each cost a request:
       // shared modules are copied into the pages that use them (large shared code stays a chunk).
       preserveEntrySignatures: false,
-      output: { codeSplitting: { inlineChunks: { maxSize: 32 * 1024, maxDuplicatedSize: Infinity } } },
+      output: {
+        codeSplitting: { inlineChunks: { maxSize: 32 * 1024, maxDuplicatedSize: Infinity } },
+        postBanner: (chunk) =>
+          chunk.facadeModuleId !== null && START_PAGES.has(chunk.facadeModuleId) ? EAGER_COMPILE : "",
+      },
     },
   },
   plugins: [
     packagedFiles(["app/image", "app/res"]),
+    // The root page's script is fetched with the shell's; both pages carry their style sheets.
+    preloadPages(root, "index.html", ["app/Main/index.html"]),
+    inlineStyles(root, ["index.html", "app/Main/index.html"]),
     offlineCache(),
     precompress(resolve(import.meta.dirname, "dist")),
   ],

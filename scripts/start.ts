@@ -1,7 +1,7 @@
 // Builds the app, starts the sample data service and serves the app.
 //   tsx scripts/start.ts [--test-hooks] [--no-build]
 import { spawn } from "node:child_process";
-import { resolve } from "node:path";
+import { join, resolve, sep } from "node:path";
 import fastifyStatic from "@fastify/static";
 import Fastify from "fastify";
 import { build } from "vite";
@@ -19,11 +19,18 @@ if (args.has("--test-hooks")) serverArgs.push("--test-hooks");
 const service = spawn(process.execPath, serverArgs, { stdio: "inherit", cwd: projectRoot });
 
 const app = Fastify();
+const dist = resolve(projectRoot, "dist");
+// The build names every file under assets/ by its content: a browser keeps those for good, and asks
+// again only for the pages, the packaged files and the service worker.
+const hashed = `${join(dist, "assets")}${sep}`;
 // Text files go out as their brotli or gzip copies, written by the build, where the browser takes them.
 await app.register(fastifyStatic, {
-  root: resolve(projectRoot, "dist"),
+  root: dist,
   index: ["index.html"],
   preCompressed: true,
+  setHeaders(reply, path) {
+    if (path.startsWith(hashed)) reply.header("cache-control", "public, max-age=31536000, immutable");
+  },
 });
 await app.listen({ port: appPort, host: "localhost" });
 console.log(`App: http://localhost:${appPort}/`);

@@ -6,7 +6,7 @@ import { type PageDefinition, SHELL_GLOBAL, type ShellHost } from "../shell/api"
 import { Device, newUuid } from "../shell/device/device";
 import { deviceHooks } from "../shell/device/hooks";
 import { mountPanel } from "../shell/device/panel";
-import { buildScreen } from "../shell/device/screen";
+import { screenParts } from "../shell/device/screen";
 import { mountStatusBar } from "../shell/device/statusBar";
 import { registerPage } from "../shell/page/register";
 import { Shell } from "../shell/shell";
@@ -25,7 +25,7 @@ interface EarlyHost {
 // Everything up to the file area's load is done at once, so that the page and test hooks exist as
 // soon as the host document has loaded; the root window opens when the stored files are in memory.
 async function boot(): Promise<void> {
-  const ui = buildScreen(document.body);
+  const ui = screenParts(document.body);
   let log = (text: string) => console.debug(`[shell] ${text}`);
   const fs = openFsArea((text) => log(text), localStorage);
   const device = new Device(localStorage, location.search, newUuid);

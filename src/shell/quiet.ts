@@ -16,24 +16,34 @@ export interface QuietOptions {
   once?: boolean;
 }
 
-/** Runs `fn` once the shell has been quiet, starting now. */
+/**
+ * Runs `fn` once the shell has been quiet, starting now. One timer serves a burst of changes: a
+ * change only notes its time, and the timer, when it comes too early, waits on for the rest.
+ */
 export function whenQuiet(shell: Activity, options: QuietOptions, fn: () => void): void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  let armed = false;
   let firstChange: number | undefined;
+  let lastChange = 0;
   let done = false;
+  const due = () => Math.min(lastChange + options.quietMs, (firstChange ?? lastChange) + options.maxMs);
+  const wake = () => {
+    const left = due() - performance.now();
+    if (left > 0) {
+      setTimeout(wake, left);
+      return;
+    }
+    armed = false;
+    firstChange = undefined;
+    done = options.once === true;
+    fn();
+  };
   const changed = () => {
     if (done) return;
-    const now = performance.now();
-    firstChange ??= now;
-    clearTimeout(timer);
-    timer = setTimeout(
-      () => {
-        firstChange = undefined;
-        done = options.once === true;
-        fn();
-      },
-      Math.min(options.quietMs, firstChange + options.maxMs - now),
-    );
+    lastChange = performance.now();
+    firstChange ??= lastChange;
+    if (armed) return;
+    armed = true;
+    setTimeout(wake, due() - lastChange);
   };
   shell.onChange(changed);
   shell.log.onChange(changed);

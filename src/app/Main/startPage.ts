@@ -1,5 +1,4 @@
 // Start page: launch screen, push set-up, settings merge, the reference-data chain, then "main".
-import { html, render } from "lit-html";
 import type { PushPlugin } from "../../plugins/push/definitions";
 import type { PageApi } from "../../shell/api";
 import { type Clock, realClock } from "../Common/clock";
@@ -48,20 +47,23 @@ export class StartPage {
     return seeded;
   }
 
+  // Two images, made directly: the start's first request waits for this. Their size comes from the
+  // style sheet, so that nothing here waits for a layout of the screen.
   private showLaunchScreen(): void {
-    const width = this.api.winWidth;
     const top = firstPageImage(this.bgArray, "launch");
-    render(
-      html`<div class="launch">
-        ${
-          top === undefined
-            ? null
-            : html`<img class="launch-top" src=${this.api.resolvePath(top)} width=${width} height=${Math.round((width * 1641) / 1080)} alt="" />`
-        }
-        <img class="launch-bottom" src="../image/img_launch_bottom_02.jpg" width=${width} height=${Math.round((width * 279) / 1080)} alt="" />
-      </div>`,
-      this.root,
-    );
+    const doc = this.root.ownerDocument;
+    const image = (className: string, src: string) => {
+      const img = doc.createElement("img");
+      img.className = className;
+      img.src = src;
+      img.alt = "";
+      return img;
+    };
+    const launch = doc.createElement("div");
+    launch.className = "launch";
+    if (top !== undefined) launch.append(image("launch-top", this.api.resolvePath(top)));
+    launch.append(image("launch-bottom", "../image/img_launch_bottom_02.jpg"));
+    this.root.replaceChildren(launch);
   }
 
   private clearNotifications(): void {

@@ -19,50 +19,28 @@ export interface ScreenParts {
   panel: HTMLElement;
 }
 
-function part<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  className: string,
-  parent: HTMLElement,
-  text?: string,
-): HTMLElementTagNameMap[K] {
-  const el = document.createElement(tag);
-  el.className = className;
-  if (text !== undefined) el.textContent = text;
-  parent.append(el);
-  return el;
-}
-
-export function buildScreen(root: HTMLElement): ScreenParts {
-  const stage = part("div", "stage", root);
-  const device = part("div", "device", stage);
-  const screen = part("div", "screen", device);
-  const windows = part("div", "windows", screen);
-  const bars = part("div", "bars", screen);
-  const statusBar = part("div", "status-bar", screen);
-  const statusClock = part("span", "status-clock", statusBar);
-  const statusNetwork = part("span", "status-network", statusBar);
-  const dialogs = part("div", "dialogs", screen);
-  const launch = part("div", "launch-view", screen);
-  part("div", "launch-name", launch, APP_NAME);
-  const closed = part("div", "closed-view", screen);
-  closed.hidden = true;
-  part("div", "closed-name", closed, APP_NAME);
-  part("div", "closed-text", closed, "closed");
-  const restart = part("button", "closed-restart", closed, "Start again");
-  restart.type = "button";
-  const panel = part("aside", "panel", stage);
+/**
+ * The parts of the host page's markup: the page draws the device with its launch view at once, before
+ * the shell's script has loaded.
+ */
+export function screenParts(root: ParentNode): ScreenParts {
+  const get = <T extends HTMLElement>(selector: string): T => {
+    const el = root.querySelector<T>(selector);
+    if (!el) throw new Error(`the host page has no ${selector}`);
+    return el;
+  };
   return {
-    device,
-    screen,
-    windows,
-    bars,
-    statusBar,
-    statusClock,
-    statusNetwork,
-    dialogs,
-    launch,
-    closed,
-    restart,
-    panel,
+    device: get(".device"),
+    screen: get(".screen"),
+    windows: get(".windows"),
+    bars: get(".bars"),
+    statusBar: get(".status-bar"),
+    statusClock: get(".status-clock"),
+    statusNetwork: get(".status-network"),
+    dialogs: get(".dialogs"),
+    launch: get(".launch-view"),
+    closed: get(".closed-view"),
+    restart: get<HTMLButtonElement>(".closed-restart"),
+    panel: get(".panel"),
   };
 }

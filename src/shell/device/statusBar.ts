@@ -5,14 +5,29 @@ const CLOCK_TICK_MS = 15_000;
 
 export function mountStatusBar(shell: Shell): void {
   const { statusBar, statusClock, statusNetwork, screen } = shell.ui;
+  // The shell changes often while it starts: only what differs is written, so that the screen's
+  // layout stays as it is.
+  const drawn = new Map<string, string>();
+  const put = (part: string, value: string, write: (value: string) => void) => {
+    if (drawn.get(part) === value) return;
+    drawn.set(part, value);
+    write(value);
+  };
   const draw = () => {
-    const height = shell.device.settings.statusBar;
-    screen.style.setProperty("--status-bar-height", `${height}px`);
+    put("height", `${shell.device.settings.statusBar}px`, (h) =>
+      screen.style.setProperty("--status-bar-height", h),
+    );
     statusBar.classList.toggle("light", shell.statusBarStyle === "light");
-    statusBar.style.backgroundColor = shell.statusBarColor;
+    put("color", shell.statusBarColor, (c) => {
+      statusBar.style.backgroundColor = c;
+    });
     const now = new Date();
-    statusClock.textContent = `${now.getHours()}:${String(now.getMinutes()).padStart(2, "0")}`;
-    statusNetwork.textContent = shell.device.connection === "none" ? "offline" : shell.device.connection;
+    put("clock", `${now.getHours()}:${String(now.getMinutes()).padStart(2, "0")}`, (t) => {
+      statusClock.textContent = t;
+    });
+    put("network", shell.device.connection === "none" ? "offline" : shell.device.connection, (t) => {
+      statusNetwork.textContent = t;
+    });
   };
   shell.onChange(draw);
   setInterval(draw, CLOCK_TICK_MS);

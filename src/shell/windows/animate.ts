@@ -48,7 +48,8 @@ function run(el: HTMLElement, from: Motion, to: Motion, ms: number): Promise<voi
   el.style.transition = "none";
   el.style.transform = from.transform;
   el.style.opacity = from.opacity;
-  void el.offsetWidth;
+  // The starting state takes effect with a style update; a layout is not needed for it.
+  void getComputedStyle(el).opacity;
   el.style.transition = `transform ${ms}ms ease, opacity ${ms}ms ease`;
   el.style.transform = to.transform;
   el.style.opacity = to.opacity;
