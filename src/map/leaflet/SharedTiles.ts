@@ -53,7 +53,7 @@ abstract class SharedItem {
   box: Box = NO_BOX;
 
   /** Places it for a zoom. */
-  abstract place(map: L.Map, zoom: number): void;
+  abstract place(map: L.Map, zoom: number, pictures: Pictures): void;
   /** The boxes whose tiles it is drawn on, as placed; of a line, those of its segments from `from` on. */
   abstract tileBoxes(from?: number): Box[];
   /** Draws what of it falls in `region`. */
@@ -199,6 +199,8 @@ export class SharedIcon extends SharedItem {
   y = 0;
   /** What a tap on it does; without it, taps pass through to what lies under it. */
   onTap: (() => void) | undefined;
+  /** The turned copy it was drawn with last. */
+  private turned: Turned | undefined;
 
   constructor(
     public latlng: L.LatLng,
@@ -207,16 +209,32 @@ export class SharedIcon extends SharedItem {
     super();
   }
 
-  place(map: L.Map, zoom: number): void {
+  /** The box of the image's ink, turned as the image is, with a pixel round it for its smoothed edge. */
+  place(map: L.Map, zoom: number, pictures: Pictures): void {
     const p = map.project(this.latlng, zoom);
-    const { width: w, height: h, offset } = this.look;
+    const { url, width: w, height: h, offset, angle } = this.look;
     this.x = Math.round(p.x) + offset[0];
     this.y = Math.round(p.y) + offset[1];
-    // A turned image stays inside the circle round its box; one pixel more for its smoothed edge.
-    const r = Math.hypot(w, h) / 2 + 1;
+    const [il, it, ir, ib] = pictures.ink(url) ?? [0, 0, 1, 1];
     const cx = this.x + w / 2;
     const cy = this.y + h / 2;
-    this.box = [cx - r, cy - r, cx + r, cy + r];
+    const a = (angle * Math.PI) / 180;
+    const cos = Math.cos(a);
+    const sin = Math.sin(a);
+    let box = NO_BOX;
+    for (const [u, v] of [
+      [il, it],
+      [ir, it],
+      [il, ib],
+      [ir, ib],
+    ] as const) {
+      const dx = (u - 0.5) * w;
+      const dy = (v - 0.5) * h;
+      const x = cx + dx * cos - dy * sin;
+      const y = cy + dx * sin + dy * cos;
+      box = union(box, [x, y, x, y]);
+    }
+    this.box = [box[0] - 1, box[1] - 1, box[2] + 1, box[3] + 1];
   }
 
   tileBoxes(): Box[] {
@@ -242,7 +260,8 @@ export class SharedIcon extends SharedItem {
       const image = pictures.image(url);
       if (image) ctx.drawImage(image, this.x, this.y, w, h);
     } else {
-      const turned = pictures.turned(url, w, h, angle);
+      if (this.turned?.angle !== angle) this.turned = pictures.turned(url, w, h, angle);
+      const turned = this.turned;
       if (turned) {
         const { canvas, dx, dy } = turned;
         ctx.drawImage(canvas, this.x - dx, this.y - dy, w + 2 * dx, h + 2 * dy);
@@ -268,6 +287,33 @@ interface Turned {
   canvas: OffscreenCanvas;
   dx: number;
   dy: number;
+  angle: number;
+}
+
+/** Where an image is not fully transparent, as parts of its size; all of it when it cannot be read. */
+function inkOf(image: HTMLImageElement): Box {
+  const w = image.naturalWidth;
+  const h = image.naturalHeight;
+  const ctx = new OffscreenCanvas(w, h).getContext("2d", { willReadFrequently: true });
+  if (!ctx) return [0, 0, 1, 1];
+  let data: Uint8ClampedArray;
+  try {
+    ctx.drawImage(image, 0, 0);
+    data = ctx.getImageData(0, 0, w, h).data;
+  } catch {
+    return [0, 0, 1, 1];
+  }
+  let [l, t, r, b] = [w, h, 0, 0];
+  for (let y = 0; y < h; y++) {
+    for (let x = 0; x < w; x++) {
+      if (data[4 * (y * w + x) + 3] === 0) continue;
+      l = Math.min(l, x);
+      t = Math.min(t, y);
+      r = Math.max(r, x + 1);
+      b = Math.max(b, y + 1);
+    }
+  }
+  return l < r ? [l / w, t / h, r / w, b / h] : [0.5, 0.5, 0.5, 0.5];
 }
 
 /** At most this many turned copies are kept. */
@@ -280,6 +326,9 @@ const MAX_TURNED = 64;
  */
 class Pictures {
   private readonly images = new Map<string, HTMLImageElement>();
+  private readonly loadedImages = new Map<string, HTMLImageElement>();
+  /** Left, top, right, bottom of each loaded image's ink, as parts of its size. */
+  private readonly inks = new Map<string, Box>();
   private readonly turnedCopies = new Map<string, Turned>();
 
   constructor(
@@ -289,14 +338,24 @@ class Pictures {
 
   /** The loaded image of an address; the first ask loads it, and `loaded` is told once it is in. */
   image(url: string): HTMLImageElement | undefined {
-    let image = this.images.get(url);
-    if (!image) {
-      image = new Image();
-      image.onload = () => this.loaded(url);
-      image.src = url;
-      this.images.set(url, image);
-    }
-    return image.complete && image.naturalWidth > 0 ? image : undefined;
+    const loaded = this.loadedImages.get(url);
+    if (loaded || this.images.has(url)) return loaded;
+    const image = new Image();
+    image.onload = () => {
+      if (image.naturalWidth === 0) return;
+      this.loadedImages.set(url, image);
+      this.inks.set(url, inkOf(image));
+      this.loaded(url);
+    };
+    image.src = url;
+    this.images.set(url, image);
+    return undefined;
+  }
+
+  /** Where a loaded image has ink; undefined before it is loaded. */
+  ink(url: string): Box | undefined {
+    this.image(url);
+    return this.inks.get(url);
   }
 
   turned(url: string, w: number, h: number, angle: number): Turned | undefined {
@@ -318,7 +377,7 @@ class Pictures {
     ctx.rotate((angle * Math.PI) / 180);
     ctx.drawImage(image, -w / 2, -h / 2, w, h);
     if (this.turnedCopies.size >= MAX_TURNED) this.turnedCopies.clear();
-    turned = { canvas, dx, dy };
+    turned = { canvas, dx, dy, angle };
     this.turnedCopies.set(key, turned);
     return turned;
   }
@@ -463,7 +522,7 @@ export class SharedTiles extends L.GridLayer {
    * its first segments keeps their tiles.
    */
   private enter(item: SharedItem, map: L.Map, index: ZoomIndex): void {
-    item.place(map, index.zoom);
+    item.place(map, index.zoom, this.pictures);
     let keys = index.keys.get(item);
     const from = item instanceof SharedLine && keys ? item.changedFrom : 0;
     if (from === 0) {
