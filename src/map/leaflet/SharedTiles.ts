@@ -414,8 +414,8 @@ export class SharedTiles extends L.GridLayer {
       if (item instanceof SharedIcon && item.look.url === url) this.changed(item);
   });
   private seq = 0;
-  /** The tiles that hold a drawing. */
-  private readonly inked = new WeakSet<HTMLCanvasElement>();
+  /** The contexts of the tiles that hold a drawing, placed for their tile. */
+  private readonly inked = new WeakMap<HTMLCanvasElement, CanvasRenderingContext2D>();
 
   constructor(pane: string) {
     super({
@@ -508,11 +508,14 @@ export class SharedTiles extends L.GridLayer {
       let dirty = NO_BOX;
       for (const box of boxes) if (overlap(box, tileBox)) dirty = union(dirty, box);
       if (!isBox(dirty)) continue;
+      // On whole device pixels, so that the clearing and the clip have no smoothed edge.
+      const ratio = el.width / TILE;
+      const snap = (v: number, round: (n: number) => number) => round(v * ratio) / ratio;
       this.drawTile(el, coords, [
-        Math.max(tileBox[0], Math.floor(dirty[0])),
-        Math.max(tileBox[1], Math.floor(dirty[1])),
-        Math.min(tileBox[2], Math.ceil(dirty[2])),
-        Math.min(tileBox[3], Math.ceil(dirty[3])),
+        Math.max(tileBox[0], snap(dirty[0], Math.floor)),
+        Math.max(tileBox[1], snap(dirty[1], Math.floor)),
+        Math.min(tileBox[2], snap(dirty[2], Math.ceil)),
+        Math.min(tileBox[3], snap(dirty[3], Math.ceil)),
       ]);
     }
   }
@@ -578,11 +581,15 @@ export class SharedTiles extends L.GridLayer {
     }
     const region = box ?? [coords.x * TILE, coords.y * TILE, (coords.x + 1) * TILE, (coords.y + 1) * TILE];
     const [l, t, r, b] = region;
-    const ctx = tile.getContext("2d");
-    if (!ctx) return;
-    this.inked.add(tile);
-    const ratio = tile.width / TILE;
-    ctx.setTransform(ratio, 0, 0, ratio, -coords.x * TILE * ratio, -coords.y * TILE * ratio);
+    let ctx = this.inked.get(tile);
+    if (!ctx) {
+      const made = tile.getContext("2d");
+      if (!made) return;
+      const ratio = tile.width / TILE;
+      made.setTransform(ratio, 0, 0, ratio, -coords.x * TILE * ratio, -coords.y * TILE * ratio);
+      this.inked.set(tile, made);
+      ctx = made;
+    }
     ctx.clearRect(l, t, r - l, b - t);
     ctx.save();
     ctx.beginPath();
