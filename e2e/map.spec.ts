@@ -4,7 +4,7 @@ import type { CMapCommon } from "../src/app/Common/CMapCommon";
 import type { LeafletWebMap } from "../src/map/leaflet/LeafletWebMap";
 import type { ImageLayer, LayerPoint, LngLat, MarkerLayer, WebMap } from "../src/map/webMap";
 import { openMapHarness } from "../test/browser/mapHarness";
-import { markerLayerColour } from "./layerPixels";
+import { markerLayerColour, sharedLayerColours } from "./layerPixels";
 
 interface CommonFixture {
   map: WebMap;
@@ -149,7 +149,6 @@ test("overlays stand where their offsets put them", async ({ page }) => {
 
 test("shared icons and marker layer points stand at their positions, after a zoom too", async ({ page }) => {
   await openMapHarness(page, "e2e/fixtures/mapOverlays.ts");
-  const shared = page.locator('#map image[href$="img_launch_02.png"]');
   for (const zoom of [9, 11, 8]) {
     if (zoom !== 9) {
       await overlays(page, (f) => {
@@ -158,10 +157,18 @@ test("shared icons and marker layer points stand at their positions, after a zoo
       await page.evaluate((z) => (window.fixture as OverlayFixture).map.setZoom(z), zoom);
       await expect.poll(() => overlays(page, (f) => f.events)).toEqual([`zoomchange ${zoom}`, "moveend"]);
     }
-    const box = (await shared.boundingBox())!;
-    const iconAt = await overlays(page, (f) => f.pagePoint([109.9, 18.95]));
-    expect(box.x + box.width / 2).toBeCloseTo(iconAt.x, 0);
-    expect(box.y + box.height / 2).toBeCloseTo(iconAt.y, 0);
+    // The shared icon, 20 x 10 and opaque, centred on its position: drawn inside its box, not outside.
+    const { x, y } = await overlays(page, (f) => f.pagePoint([109.9, 18.95]));
+    const inside = [-8, 0, 8].flatMap((dx) => [-3, 3].map((dy) => ({ x: x + dx, y: y + dy })));
+    const outside = [
+      { x: x - 12, y },
+      { x: x + 12, y },
+      { x, y: y - 7 },
+      { x, y: y + 7 },
+    ];
+    await expect.poll(() => sharedLayerColours(page, inside)).not.toContain("none");
+    // (the tiles of the zoom left behind go once those of the new one are in)
+    await expect.poll(() => sharedLayerColours(page, outside)).toEqual(["none", "none", "none", "none"]);
     const dots = await overlays(page, (f) => [f.pagePoint([110.1, 19.2]), f.pagePoint([110.3, 19.2])]);
     await expect.poll(() => markerLayerColour(page, dots[0]!)).toBe("0,255,0");
     expect(await markerLayerColour(page, dots[1]!)).toBe("0,0,255");

@@ -118,7 +118,7 @@ export class FakePolyline extends FakeOverlay implements Polyline {
   constructor(readonly options: PolylineOptions) {
     super();
     this.path = checkedPath(options.path);
-    const { path: _path, zIndex: _z, ...style } = options;
+    const { path: _path, zIndex: _z, shared: _shared, ...style } = options;
     this.style = style;
   }
   getPath(): readonly LngLat[] {

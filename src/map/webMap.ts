@@ -33,10 +33,11 @@ export interface MarkerOptions {
   angle?: number;
   zIndex?: number;
   /**
-   * Draws the icon in one layer shared with the map's other shared markers instead of an element of
-   * its own, which costs far less when there are hundreds. Such markers lie under the others, in the
-   * order of their positions from north to south, whatever their `zIndex`; they show icons only, so
-   * content (given now or later) makes no shared marker.
+   * Draws the icon on one canvas shared with the map's other shared markers and lines instead of an
+   * element of its own, which costs far less when there are hundreds or when it moves often. Such
+   * markers lie over the shared lines and under the other markers, in the order of their `zIndex`,
+   * then of their positions from north to south; they show icons only, so content (given now or
+   * later) makes no shared marker.
    */
   shared?: boolean;
   /** Anything the page wants to carry with the marker (a station record, a position tag). */
@@ -63,6 +64,12 @@ export interface FillStyle {
 export interface PolylineOptions extends LineStyle {
   path: readonly LngLat[];
   zIndex?: number;
+  /**
+   * Draws the line on the map's shared canvas, under its shared markers, instead of a path of its
+   * own: a path that keeps its first vertices then redraws only the rest, so a growing line costs
+   * little. Such lines lie over the map's other lines, in the order added, whatever their `zIndex`.
+   */
+  shared?: boolean;
 }
 
 export interface PolygonOptions extends LineStyle, FillStyle {

@@ -91,6 +91,7 @@ export class CTyphoonAnimation {
       offset: { x: -icon.width / 2, y: -icon.height / 2 },
       // Above the strength markers it passes over.
       zIndex: 1,
+      shared: true,
     });
     this.map.add(this.TyphoonMarker);
   }

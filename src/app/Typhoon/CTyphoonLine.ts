@@ -99,6 +99,7 @@ export class CTyphoonLine {
       strokeOpacity: opacity,
       strokeWeight: this.width,
       strokeStyle: this.lineStyle,
+      shared: true,
     });
     map.add(this.polyline);
     this.TpnLineSeq = code;

@@ -29,7 +29,6 @@ import type {
 import { BaseMap } from "./BaseMap";
 import { CircleOverlay } from "./CircleOverlay";
 import { HostedOverlay } from "./HostedOverlay";
-import { IconLayer } from "./IconLayer";
 import { ImageLayerOverlay } from "./ImageLayerOverlay";
 import { InfoWindowOverlay } from "./InfoWindowOverlay";
 import { MapCredits } from "./MapCredits";
@@ -39,6 +38,8 @@ import { MarkerOverlay } from "./MarkerOverlay";
 import { PolygonOverlay } from "./PolygonOverlay";
 import { PolylineOverlay } from "./PolylineOverlay";
 import { SharedIconMarker } from "./SharedIconMarker";
+import { SharedLineOverlay } from "./SharedLineOverlay";
+import { SharedTiles } from "./SharedTiles";
 
 export interface LeafletWebMapOptions extends WebMapOptions {
   /** Tile address template; defaults to the setting, empty for the offline base. */
@@ -67,7 +68,7 @@ export class LeafletWebMap implements WebMap, MapHost {
   private readonly handlers = new Map<MapEventName, Set<Handler>>();
   private readonly resize: ResizeObserver | undefined;
   private rotation = 0;
-  private iconLayer: IconLayer | undefined;
+  private sharedTiles: SharedTiles | undefined;
   readonly tapTargets = new Set<TapTarget>();
 
   constructor(
@@ -127,12 +128,13 @@ export class LeafletWebMap implements WebMap, MapHost {
     return name;
   }
 
-  get icons(): IconLayer {
-    if (!this.iconLayer) {
-      this.iconLayer = new IconLayer(POINT_PANE);
-      this.iconLayer.addTo(this.leaflet);
+  get shared(): SharedTiles {
+    if (!this.sharedTiles) {
+      this.sharedTiles = new SharedTiles(POINT_PANE);
+      this.sharedTiles.addTo(this.leaflet);
+      this.tapTargets.add(this.sharedTiles);
     }
-    return this.iconLayer;
+    return this.sharedTiles;
   }
 
   marker(options: MarkerOptions): MarkerOverlay | SharedIconMarker {
@@ -140,8 +142,8 @@ export class LeafletWebMap implements WebMap, MapHost {
       ? new SharedIconMarker(this, options)
       : new MarkerOverlay(this, options);
   }
-  polyline(options: PolylineOptions): PolylineOverlay {
-    return new PolylineOverlay(this, options);
+  polyline(options: PolylineOptions): PolylineOverlay | SharedLineOverlay {
+    return options.shared ? new SharedLineOverlay(this, options) : new PolylineOverlay(this, options);
   }
   polygon(options: PolygonOptions): PolygonOverlay {
     return new PolygonOverlay(this, options);

@@ -1,7 +1,7 @@
 // What the overlays need of the map that made them.
 import type * as L from "leaflet";
 import type { LngLat } from "../webMap";
-import type { IconLayer } from "./IconLayer";
+import type { SharedTiles } from "./SharedTiles";
 
 /** An overlay that may take a tap on the map before the map's own click handlers get it. */
 export interface TapTarget {
@@ -14,10 +14,10 @@ export interface MapHost {
   vectorPane(zIndex: number | undefined): string;
   /** The pane of image layers. */
   readonly imagePane: string;
-  /** The pane of point layers (shared icons, marker layers): at the markers' level, under them. */
+  /** The pane of point layers (shared tiles, marker layers): at the markers' level, under them. */
   readonly pointPane: string;
-  /** The layer of the map's shared icon markers. */
-  readonly icons: IconLayer;
+  /** The layer of the map's shared lines and icon markers. */
+  readonly shared: SharedTiles;
   /** Overlays on the map that take taps by position, latest added first in line. */
   readonly tapTargets: Set<TapTarget>;
 }

@@ -1,66 +1,63 @@
-// A marker drawn as an image in the map's shared icon layer rather than as an element of its own.
+// A marker drawn as an image on the map's shared tiles rather than as an element of its own.
 // It shows its icon only: content given to it is not drawn.
+
 import * as L from "leaflet";
 import type { LngLat, Marker, MarkerIcon, MarkerOptions, Pixel } from "../webMap";
 import { HostedOverlay } from "./HostedOverlay";
-import { SVG_NS } from "./IconLayer";
-import { type MapHost, toLatLng } from "./MapHost";
+import { fromLatLng, type MapHost, toLatLng } from "./MapHost";
+import { SharedIcon } from "./SharedTiles";
 
 export class SharedIconMarker extends HostedOverlay implements Marker {
   readonly kind = "marker";
-  readonly element = document.createElementNS(SVG_NS, "image");
-  private position: LngLat;
-  private icon: MarkerIcon | undefined;
-  private offset: Pixel;
-  private angle: number;
+  private readonly icon: SharedIcon;
   private extData: unknown;
-  private clickHandler: ((marker: Marker) => void) | undefined;
 
   constructor(host: MapHost, options: MarkerOptions) {
     super(host);
-    this.position = options.position;
-    this.offset = options.offset ?? { x: 0, y: 0 };
-    this.angle = options.angle ?? 0;
+    const offset = options.offset ?? { x: 0, y: 0 };
     this.extData = options.extData;
-    this.setIcon(options.icon);
+    this.icon = new SharedIcon(L.latLng(toLatLng(options.position)), {
+      url: options.icon?.url ?? "",
+      width: options.icon?.width ?? 0,
+      height: options.icon?.height ?? 0,
+      offset: [offset.x, offset.y],
+      angle: options.angle ?? 0,
+      zIndex: options.zIndex ?? 0,
+    });
   }
 
   get onMap(): boolean {
-    return this.host.icons.shows(this);
+    return this.host.shared.shows(this.icon);
   }
   attach(): void {
-    this.host.icons.show(this);
+    this.host.shared.show(this.icon);
   }
   detach(): void {
-    this.host.icons.hide(this);
+    this.host.shared.hide(this.icon);
   }
 
   getPosition(): LngLat {
-    return this.position;
+    return fromLatLng(this.icon.latlng);
   }
   setPosition(position: LngLat): void {
-    this.position = position;
-    this.host.icons.redraw(this, true);
+    this.icon.latlng = L.latLng(toLatLng(position));
+    this.host.shared.changed(this.icon);
   }
   getAngle(): number {
-    return this.angle;
+    return this.icon.look.angle;
   }
   setAngle(degrees: number): void {
-    this.angle = degrees;
-    this.host.icons.redraw(this, false);
+    this.icon.look = { ...this.icon.look, angle: degrees };
+    this.host.shared.changed(this.icon);
   }
-  setIcon(icon: MarkerIcon | undefined): void {
-    this.icon = icon;
-    if (icon) this.element.setAttribute("href", icon.url);
-    else this.element.removeAttribute("href");
-    this.element.setAttribute("width", String(icon?.width ?? 0));
-    this.element.setAttribute("height", String(icon?.height ?? 0));
-    this.host.icons.redraw(this, false);
+  setIcon(icon: MarkerIcon): void {
+    this.icon.look = { ...this.icon.look, url: icon.url, width: icon.width, height: icon.height };
+    this.host.shared.changed(this.icon);
   }
   setContent(_content: HTMLElement): void {}
   setOffset(offset: Pixel): void {
-    this.offset = offset;
-    this.host.icons.redraw(this, false);
+    this.icon.look = { ...this.icon.look, offset: [offset.x, offset.y] };
+    this.host.shared.changed(this.icon);
   }
   getExtData(): unknown {
     return this.extData;
@@ -69,28 +66,6 @@ export class SharedIconMarker extends HostedOverlay implements Marker {
     this.extData = data;
   }
   onClick(handler: ((marker: Marker) => void) | undefined): void {
-    this.clickHandler = handler;
-    this.element.classList.toggle("webmap-tappable", handler !== undefined);
-  }
-
-  /** Places the image at the layer pixel of the position; answers the box it covers. */
-  draw(map: L.Map): L.Bounds {
-    const p = map.latLngToLayerPoint(toLatLng(this.position));
-    const x = p.x + this.offset.x;
-    const y = p.y + this.offset.y;
-    this.element.setAttribute("x", String(x));
-    this.element.setAttribute("y", String(y));
-    const w = this.icon?.width ?? 0;
-    const h = this.icon?.height ?? 0;
-    if (this.angle % 360)
-      this.element.setAttribute("transform", `rotate(${this.angle} ${x + w / 2} ${y + h / 2})`);
-    else this.element.removeAttribute("transform");
-    // A turned image stays inside the circle round its box.
-    const r = Math.hypot(w, h) / 2;
-    return L.bounds([x + w / 2 - r, y + h / 2 - r], [x + w / 2 + r, y + h / 2 + r]);
-  }
-
-  tap(): void {
-    this.clickHandler?.(this);
+    this.icon.onTap = handler && (() => handler(this));
   }
 }
