@@ -1,5 +1,6 @@
 // Builds the app, starts the sample data service and serves the app.
-//   tsx scripts/start.ts [--test-hooks] [--no-build]
+//   tsx scripts/start.ts [--test-hooks] [--no-build] [--stop-with-input]
+// --stop-with-input: stop when standard input closes (the process that started it has ended).
 import { spawn } from "node:child_process";
 import { join, resolve, sep } from "node:path";
 import fastifyStatic from "@fastify/static";
@@ -41,6 +42,11 @@ const stop = () => {
 };
 process.on("SIGINT", stop);
 process.on("SIGTERM", stop);
+if (args.has("--stop-with-input")) {
+  process.stdin.on("end", stop);
+  process.stdin.on("error", stop);
+  process.stdin.resume();
+}
 service.on("exit", (code) => {
   if (code !== 0 && code !== null) {
     console.error(`sample data service stopped (${code})`);

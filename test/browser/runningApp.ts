@@ -36,15 +36,40 @@ export interface RunningApp {
   stop(): void;
 }
 
-/** Serves the built app (no build) with the sample service; resolves once both answer. */
+async function answers(url: string): Promise<boolean> {
+  try {
+    await fetch(url);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Serves the built app (no build) with the sample service; resolves once both answer. Refuses when
+ * their ports already answer (servers left by an interrupted run would be measured instead); the
+ * servers stop when this process ends, however it ends.
+ */
 export async function startApp(
   options: { testHooks?: boolean; serviceUrl?: string } = {},
 ): Promise<RunningApp> {
-  const args = ["--import", "tsx", resolve(projectRoot, "scripts/start.ts"), "--no-build"];
+  for (const origin of [appOrigin, serviceOrigin])
+    if (await answers(origin))
+      throw new Error(
+        `${origin} already answers: stop the servers running there, or set other ports in .env.local`,
+      );
+  const args = [
+    "--import",
+    "tsx",
+    resolve(projectRoot, "scripts/start.ts"),
+    "--no-build",
+    "--stop-with-input",
+  ];
   if (options.testHooks) args.push("--test-hooks");
   const servers: ChildProcess = spawn(process.execPath, args, {
     cwd: projectRoot,
-    stdio: "ignore",
+    // The servers read their standard input to its end, which comes when this process ends.
+    stdio: ["pipe", "ignore", "ignore"],
     detached: true,
   });
   const stop = () => {
