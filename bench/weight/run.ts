@@ -1,6 +1,7 @@
 // Page weight.
 // 1. From the build: the JavaScript and CSS each page loads (its module script, the chunks those
-//    import, its style sheets), as the app's server sends them (brotli where the build wrote a copy).
+//    import, its style sheets, the sheets inlined in its document), as the app's server sends them
+//    (brotli where the build wrote a copy; an inline sheet as its own brotli size).
 //    The main window is also counted with the shell's host page. Target for that sum: 120 KB.
 // 2. In Chromium against the running app: the bytes transferred (by the pages and by the service
 //    worker) from opening the app until the start tab's first frame is ready, and until the network is
@@ -11,6 +12,7 @@
 //   npm run bench:weight
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
+import { brotliCompressSync } from "node:zlib";
 import type { Browser, Page, Request } from "@playwright/test";
 import { projectRoot } from "../../scripts/env";
 import {
@@ -79,13 +81,26 @@ function sentBytes(files: Iterable<string>): number {
   return bytes;
 }
 
+/** Brotli bytes of the style sheets written inside the page's document. */
+function inlineCssBytes(page: string): number {
+  const html = readFileSync(page, "utf8");
+  let bytes = 0;
+  for (const m of html.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g))
+    bytes += brotliCompressSync(Buffer.from(m[1] ?? "")).length;
+  return bytes;
+}
+
+const pageBytes = (page: string) => sentBytes(pageAssets(page)) + inlineCssBytes(page);
+
 function reportBuild(): void {
   console.log("JavaScript and CSS per page, as sent");
-  for (const page of htmlPages(dist).sort())
-    console.log(`${kb(sentBytes(pageAssets(page)))}  ${relative(dist, page)}`);
-  const host = pageAssets(join(dist, "index.html"));
-  const main = pageAssets(join(dist, "app/Main/main.html"));
-  const withShell = sentBytes(new Set([...host, ...main])) / 1024;
+  for (const page of htmlPages(dist).sort()) console.log(`${kb(pageBytes(page))}  ${relative(dist, page)}`);
+  const hostPage = join(dist, "index.html");
+  const mainPage = join(dist, "app/Main/main.html");
+  const host = pageAssets(hostPage);
+  const main = pageAssets(mainPage);
+  const withShell =
+    (sentBytes(new Set([...host, ...main])) + inlineCssBytes(hostPage) + inlineCssBytes(mainPage)) / 1024;
   console.log(
     `main window with its shell: ${withShell.toFixed(1)} KB (target <= ${SHELL_TARGET_KB} KB) ` +
       (withShell <= SHELL_TARGET_KB ? "met" : "NOT met"),
