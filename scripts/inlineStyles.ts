@@ -7,6 +7,10 @@ const SHEET_LINK = /<link rel="stylesheet"(?: crossorigin)? href="([^"]+\.css)">
 // An address relative to the sheet would change its meaning inside the page.
 const RELATIVE_URL = /url\(\s*["']?(?![a-z]+:|\/|#)/i;
 
+function sheetText(source: string | Uint8Array): string {
+  return typeof source === "string" ? source : new TextDecoder().decode(source);
+}
+
 /** For each HTML entry in `pages` (relative to `root`), its linked style sheets written inline. */
 export function inlineStyles(root: string, pages: string[]): Plugin {
   const files = new Set(pages.map((p) => resolve(root, p)));
@@ -24,7 +28,7 @@ export function inlineStyles(root: string, pages: string[]): Plugin {
         const bundle = ctx.bundle;
         return html.replace(SHEET_LINK, (link, href: string) => {
           const sheet = href.startsWith(base) ? bundle[href.slice(base.length)] : undefined;
-          const css = sheet?.type === "asset" ? String(sheet.source) : "";
+          const css = sheet?.type === "asset" ? sheetText(sheet.source) : "";
           if (css === "" || RELATIVE_URL.test(css)) return link;
           return `<style>${css.replaceAll("</", "<\\/")}</style>`;
         });
