@@ -11,7 +11,7 @@ import { mountStatusBar } from "../shell/device/statusBar";
 import { registerPage } from "../shell/page/register";
 import { Shell } from "../shell/shell";
 import { openFsArea } from "../shell/storage/fsArea";
-import { keepAppOffline } from "./offline";
+import { keepAppOffline, whenScreenShown } from "./offline";
 
 /**
  * What the host page sets up before the shell boots: the iframe that loads the root page, and the
@@ -24,10 +24,18 @@ interface EarlyHost {
 
 // Everything up to the file area's load is done at once, so that the page and test hooks exist as
 // soon as the host document has loaded; the root window opens when the stored files are in memory.
+// An area that never held a file opens its database only once the first screen is up.
 async function boot(): Promise<void> {
   const ui = screenParts(document.body);
   let log = (text: string) => console.debug(`[shell] ${text}`);
-  const fs = openFsArea((text) => log(text), localStorage);
+  let readFiles = () => {};
+  const fs = openFsArea(
+    (text) => log(text),
+    localStorage,
+    (read) => {
+      readFiles = read;
+    },
+  );
   const device = new Device(localStorage, location.search, newUuid);
   const shell = new Shell({
     ui,
@@ -60,6 +68,7 @@ async function boot(): Promise<void> {
   for (const [pageWindow, page] of early?.waiting ?? []) host.register(pageWindow, page);
   mountStatusBar(shell);
   mountPanel(ui.panel, shell, hooks);
+  whenScreenShown(shell, () => readFiles());
   keepAppOffline(shell, log);
 }
 

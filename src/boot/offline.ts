@@ -13,16 +13,23 @@ function screenShown(shell: Shell): boolean {
     );
 }
 
+/** Runs `fn` once, at the first change of the shell that finds the app's first screen up. */
+export function whenScreenShown(shell: Shell, fn: () => void): void {
+  let done = false;
+  shell.onChange(() => {
+    if (done || !screenShown(shell)) return;
+    done = true;
+    fn();
+  });
+}
+
 /**
  * Registers the worker once the app's first screen is up, so that filling the cache (the whole build)
  * does not compete with the start for the network.
  */
 export function keepAppOffline(shell: Shell, log: (text: string) => void): void {
   if (!import.meta.env.PROD || !("serviceWorker" in navigator)) return;
-  let registered = false;
-  const register = () => {
-    if (registered || !screenShown(shell)) return;
-    registered = true;
+  whenScreenShown(shell, () => {
     const worker = new Workbox(`${import.meta.env.BASE_URL}sw.js`);
     // The first worker to take over a page that had none brings no other build.
     let controlled = navigator.serviceWorker.controller !== null;
@@ -31,6 +38,5 @@ export function keepAppOffline(shell: Shell, log: (text: string) => void): void 
       controlled = true;
     });
     worker.register({ immediate: true }).catch((e: unknown) => log(`offline cache not set up: ${String(e)}`));
-  };
-  shell.onChange(register);
+  });
 }

@@ -1,4 +1,5 @@
 // The fs:// file area, kept in IndexedDB and held in memory so that paths resolve at once.
+import type { KeyValueStore } from "../api";
 import { fsKey } from "./paths";
 import { createStore, SHELL_STORE_PREFIX, type StorageLike } from "./store";
 
@@ -45,26 +46,39 @@ async function readAll(db: IDBDatabase): Promise<Map<string, Blob>> {
 class IdbFsArea implements FsArea {
   private readonly files = new Map<string, Blob>();
   private readonly urls = new Map<string, string>();
-  private readonly marks;
+  private readonly marks: KeyValueStore;
   private db: IDBDatabase | undefined;
-  private readonly loaded: Promise<void>;
+  private loading: Promise<void> | undefined;
   readonly ready: Promise<void>;
 
   constructor(
     private readonly log: (text: string) => void,
     storage: StorageLike,
+    readLater: ((read: () => void) => void) | undefined,
   ) {
     this.marks = createStore(storage, SHELL_STORE_PREFIX);
-    this.loaded = (async () => {
+    if (this.marks.get(HAS_FILES_KEY) === true) {
+      this.ready = this.load();
+      return;
+    }
+    // Nothing to wait for: opening the database can wait too.
+    this.ready = Promise.resolve();
+    if (readLater) readLater(() => void this.load());
+    else void this.load();
+  }
+
+  /** Opens the database and reads its files, once; files put meanwhile are kept. */
+  private load(): Promise<void> {
+    this.loading ??= (async () => {
       try {
         const db = await openDb();
         for (const [k, v] of await readAll(db)) if (!this.files.has(k)) this.files.set(k, v);
         this.db = db;
       } catch (e) {
-        log(`fs: no IndexedDB, files kept in memory only (${String(e)})`);
+        this.log(`fs: no IndexedDB, files kept in memory only (${String(e)})`);
       }
     })();
-    this.ready = this.marks.get(HAS_FILES_KEY) === true ? this.loaded : Promise.resolve();
+    return this.loading;
   }
 
   async put(path: string, data: Blob): Promise<void> {
@@ -74,7 +88,7 @@ class IdbFsArea implements FsArea {
     const old = this.urls.get(key);
     if (old) URL.revokeObjectURL(old);
     this.urls.delete(key);
-    await this.loaded;
+    await this.load();
     if (!this.db) return;
     const tx = this.db.transaction(STORE, "readwrite");
     tx.objectStore(STORE).put(data, key);
@@ -108,8 +122,14 @@ class IdbFsArea implements FsArea {
 
 /**
  * The area at once, empty; `ready` settles when the stored files are in memory (without IndexedDB
- * the area lives in memory only). `storage` keeps whether a file was ever put.
+ * the area lives in memory only). `storage` keeps whether a file was ever put. Where none was,
+ * `ready` settles at once, and the database is opened when `readLater` calls back, or at the first
+ * put (without `readLater`, at once).
  */
-export function openFsArea(log: (text: string) => void, storage: StorageLike): FsArea {
-  return new IdbFsArea(log, storage);
+export function openFsArea(
+  log: (text: string) => void,
+  storage: StorageLike,
+  readLater?: (read: () => void) => void,
+): FsArea {
+  return new IdbFsArea(log, storage, readLater);
 }
