@@ -66,28 +66,31 @@ export class CModulesOper {
     this.store.set(this.UserSetKey, list);
   }
 
-  /** Builds and stores the working table from a copy of `table` and the stored settings list. */
+  /** Builds and stores the working table from `table` and the stored settings list (`table` stays as it is). */
   InitData(table: DeepReadonly<ModuleConfig[]>, removeList?: DeepReadonly<RemovedModule[]> | null): void {
-    const modules = structuredClone(table) as ModuleConfig[];
     if (this.readList().length === 0) {
+      // Nothing to merge into the table: it is stored as it is.
       this.UserSetLst = [];
-    } else {
-      for (const removed of removeList ?? []) {
-        const key = removed?.onlyKey;
-        if (!isMissing(key)) this.DelSetByonlyKey(key);
-      }
-      const list = this.readList();
-      for (const module of modules) {
-        if (module.moduleCName === MORE_MODULE) continue;
-        for (const item of module.navigationBar.item) {
-          const entry: unknown = list.find((e) => matches(e, item.onlyKey));
-          if (entry === undefined) continue;
-          const { isMyLove, isSelected, updateTime } = entry as Partial<Record<keyof UserSet, unknown>>;
-          if (typeof isMyLove === "boolean") item.isMyLove = isMyLove;
-          if (typeof isSelected === "boolean") item.isSelected = isSelected;
-          const time = storedTime(updateTime);
-          if (!item.isDefault && time !== undefined) item.updateTime = time;
-        }
+      this.store.set(this.AllModulesKey, table);
+      this.store.set(this.UserSetKey, this.UserSetLst);
+      return;
+    }
+    const modules = structuredClone(table) as ModuleConfig[];
+    for (const removed of removeList ?? []) {
+      const key = removed?.onlyKey;
+      if (!isMissing(key)) this.DelSetByonlyKey(key);
+    }
+    const list = this.readList();
+    for (const module of modules) {
+      if (module.moduleCName === MORE_MODULE) continue;
+      for (const item of module.navigationBar.item) {
+        const entry: unknown = list.find((e) => matches(e, item.onlyKey));
+        if (entry === undefined) continue;
+        const { isMyLove, isSelected, updateTime } = entry as Partial<Record<keyof UserSet, unknown>>;
+        if (typeof isMyLove === "boolean") item.isMyLove = isMyLove;
+        if (typeof isSelected === "boolean") item.isSelected = isSelected;
+        const time = storedTime(updateTime);
+        if (!item.isDefault && time !== undefined) item.updateTime = time;
       }
     }
     this.store.set(this.AllModulesKey, modules);
