@@ -461,6 +461,11 @@ export class SharedTiles extends L.GridLayer {
     this.changes.set(item, { was, kept });
   }
 
+  /** Loads an icon's image ahead of the icons that show it. */
+  preload(url: string): void {
+    this.pictures.image(url);
+  }
+
   /** Takes a tap on the top tappable icon holding the position; says whether there was one. */
   tap(latlng: L.LatLng): boolean {
     const map = this._map;
