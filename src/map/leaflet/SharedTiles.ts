@@ -1,9 +1,10 @@
 // The layer on which a map draws its shared lines and icon markers: 256-pixel tiles of 2D canvases
 // for the view. The changes of a task are drawn at its end: each clears and redraws only the boxes
 // where something changed, on the tiles under them, so that a moving marker or a growing line costs
-// a small part of a tile or two. Every tile that holds a drawing costs each frame, so a tile with
-// nothing on it holds none. Lines lie under the icons, in the order added; icons lie in the order of
-// their zIndex, then from north to south, then as added. Taps on tappable icons are found by position.
+// a small part of a tile or two. The tiles draw with low latency, to the screen by themselves rather
+// than through the page's frame; a tile with nothing on it holds no drawing. Lines lie under the
+// icons, in the order added; icons lie in the order of their zIndex, then from north to south, then
+// as added. Taps on tappable icons are found by position.
 import * as L from "leaflet";
 import type { Box } from "./pointDrawing";
 
@@ -620,7 +621,9 @@ export class SharedTiles extends L.GridLayer {
     const [l, t, r, b] = region;
     let ctx = this.inked.get(tile);
     if (!ctx) {
-      const made = tile.getContext("2d");
+      // Low-latency: the tile's drawing goes to the screen by itself rather than with the page's
+      // frame, so that the frame need not carry every tile that holds a drawing.
+      const made = tile.getContext("2d", { desynchronized: true });
       if (!made) return;
       const ratio = tile.width / TILE;
       made.setTransform(ratio, 0, 0, ratio, -coords.x * TILE * ratio, -coords.y * TILE * ratio);
