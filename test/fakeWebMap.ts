@@ -273,6 +273,8 @@ export class FakeWebMap implements WebMap {
   rotation = 0;
   baseLayer: BaseLayerName = "standard";
   destroyed = false;
+  /** Image addresses of the icons preloaded, in order. */
+  readonly preloaded: string[] = [];
   readonly logo: HTMLElement | null;
   readonly attribution: HTMLElement | null;
   private readonly handlers = new Map<MapEventName, Set<(e: never) => void>>();
@@ -461,6 +463,9 @@ export class FakeWebMap implements WebMap {
   }
   destroy(): void {
     this.destroyed = true;
+  }
+  preloadIcons(icons: readonly MarkerIcon[]): void {
+    for (const icon of icons) this.preloaded.push(icon.url);
   }
 }
 

@@ -318,6 +318,8 @@ export interface WebMap {
   imageLayer(options: ImageLayerOptions): ImageLayer;
   markerLayer<P extends LayerPoint = LayerPoint>(options?: MarkerLayerOptions<P>): MarkerLayer<P>;
   infoWindow(options: InfoWindowOptions): InfoWindow;
+  /** Loads the images of icons that shared markers will show, so that their first drawing need not wait. */
+  preloadIcons(icons: readonly MarkerIcon[]): void;
 
   add(overlay: Overlay | readonly Overlay[]): void;
   remove(overlay: Overlay | readonly Overlay[]): void;

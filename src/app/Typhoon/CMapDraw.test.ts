@@ -126,6 +126,17 @@ describe("strength icons", () => {
     ]);
   });
 
+  it("the typhoon and strength icons are loaded before any track animates", () => {
+    const { map } = harness([{ name: "A", power: "P" }]);
+    expect(new Set(map.preloaded)).toEqual(
+      new Set([
+        "../image/Typhoon/typhoonnew.png",
+        "../image/Typhoon/tys-P.png",
+        "../image/Typhoon/tys_dqyyt.png",
+      ]),
+    );
+  });
+
   it("an empty class list leaves the table empty, and a later list appends", () => {
     const { draw } = harness([]);
     expect(draw.TyphoonStrengthImgLst).toEqual([]);

@@ -73,6 +73,7 @@ export class CMapDraw {
   IniMap(map: WebMap): void {
     this.map = map;
     this.IniTyphoonImgLst();
+    this.preloadIcons();
   }
 
   IniTyphoonImgLst(): void {
@@ -157,6 +158,13 @@ export class CMapDraw {
       this.AddTpnStImg(entry.name, `${this.imageFolder}tys-${power}.png`);
     }
     this.AddTpnStImg("null", `${this.imageFolder}tys_dqyyt.png`);
+    this.preloadIcons();
+  }
+
+  /** Loads the typhoon and strength icons before the tracks animate, so that no tick waits for one. */
+  private preloadIcons(): void {
+    const strengths = this.TyphoonStrengthImgLst.flatMap((s) => (s.MarkerImg ? [s.MarkerImg] : []));
+    this.map?.preloadIcons([...this.TyphoonImgLst, ...strengths]);
   }
 
   AddTpnStImg(key: string, image: string): void {

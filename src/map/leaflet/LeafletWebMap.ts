@@ -17,6 +17,7 @@ import type {
   LngLat,
   MapEventName,
   MapEvents,
+  MarkerIcon,
   MarkerLayerOptions,
   MarkerOptions,
   Overlay,
@@ -141,6 +142,9 @@ export class LeafletWebMap implements WebMap, MapHost {
     return options.shared && !options.content
       ? new SharedIconMarker(this, options)
       : new MarkerOverlay(this, options);
+  }
+  preloadIcons(icons: readonly MarkerIcon[]): void {
+    for (const icon of icons) this.shared.preload(icon.url);
   }
   polyline(options: PolylineOptions): PolylineOverlay | SharedLineOverlay {
     return options.shared ? new SharedLineOverlay(this, options) : new PolylineOverlay(this, options);

@@ -224,20 +224,26 @@ export class SharedIcon extends SharedItem {
     const a = (angle * Math.PI) / 180;
     const cos = Math.cos(a);
     const sin = Math.sin(a);
-    let box = NO_BOX;
-    for (const [u, v] of [
-      [il, it],
-      [ir, it],
-      [il, ib],
-      [ir, ib],
-    ] as const) {
-      const dx = (u - 0.5) * w;
-      const dy = (v - 0.5) * h;
-      const x = cx + dx * cos - dy * sin;
-      const y = cy + dx * sin + dy * cos;
-      box = union(box, [x, y, x, y]);
-    }
-    this.box = [box[0] - 1, box[1] - 1, box[2] + 1, box[3] + 1];
+    // The corners of the ink, turned.
+    const dl = (il - 0.5) * w;
+    const dr = (ir - 0.5) * w;
+    const dt = (it - 0.5) * h;
+    const db = (ib - 0.5) * h;
+    const x0 = dl * cos - dt * sin;
+    const x1 = dr * cos - dt * sin;
+    const x2 = dl * cos - db * sin;
+    const x3 = dr * cos - db * sin;
+    const y0 = dl * sin + dt * cos;
+    const y1 = dr * sin + dt * cos;
+    const y2 = dl * sin + db * cos;
+    const y3 = dr * sin + db * cos;
+    const nl = cx + Math.min(x0, x1, x2, x3) - 1;
+    const nr = cx + Math.max(x0, x1, x2, x3) + 1;
+    const nt = cy + Math.min(y0, y1, y2, y3) - 1;
+    const nb = cy + Math.max(y0, y1, y2, y3) + 1;
+    const b = this.box;
+    // An unchanged box is kept rather than made anew.
+    if (b[0] !== nl || b[1] !== nt || b[2] !== nr || b[3] !== nb) this.box = [nl, nt, nr, nb];
   }
 
   tileBoxes(): Box[] {
@@ -284,6 +290,8 @@ function drawnOver(a: SharedItem, b: SharedItem): boolean {
   }
   return a.seq > b.seq;
 }
+
+const byDrawingOrder = (a: SharedItem, b: SharedItem) => (drawnOver(a, b) ? 1 : -1);
 
 /** An image turned about its centre, in a box `dx`, `dy` larger on each side than the image's. */
 interface Turned {
@@ -417,6 +425,10 @@ export class SharedTiles extends L.GridLayer {
       if (item instanceof SharedIcon && item.look.url === url) this.changed(item);
   });
   private seq = 0;
+  /** Left, top, right and bottom of each box a flush redraws, kept from one flush to the next. */
+  private readonly dirtyBoxes: number[] = [];
+  /** The items a tile's redraw draws, in order; kept from one redraw to the next. */
+  private readonly drawList: SharedItem[] = [];
   /** The contexts of the tiles that hold a drawing, placed for their tile. */
   private readonly inked = new WeakMap<HTMLCanvasElement, CanvasRenderingContext2D>();
 
@@ -464,6 +476,11 @@ export class SharedTiles extends L.GridLayer {
     this.changes.set(item, { was, kept });
   }
 
+  /** Loads an icon's image ahead of the icons that show it. */
+  preload(url: string): void {
+    this.pictures.image(url);
+  }
+
   /** Takes a tap on the top tappable icon holding the position; says whether there was one. */
   tap(latlng: L.LatLng): boolean {
     const map = this._map;
@@ -491,36 +508,56 @@ export class SharedTiles extends L.GridLayer {
   private flush(): void {
     const index = this.index;
     const map = this._map;
-    const boxes: Box[] = [];
-    for (const [item, { was, kept }] of this.changes) {
-      if (!index || !map) break;
-      if (isBox(was)) boxes.push(was);
-      if (!this.items.has(item)) {
-        this.unindex(item);
-        continue;
-      }
-      this.enter(item, map, index);
-      const is = item instanceof SharedLine ? item.boxFrom(kept - 1) : item.box;
-      if (isBox(is)) boxes.push(is);
+    const boxes = this.dirtyBoxes;
+    boxes.length = 0;
+    if (index && map) {
+      this.changes.forEach(({ was, kept }, item) => {
+        this.addDirty(was);
+        if (!this.items.has(item)) {
+          this.unindex(item);
+          return;
+        }
+        this.enter(item, map, index);
+        this.addDirty(item instanceof SharedLine ? item.boxFrom(kept - 1) : item.box);
+      });
     }
     this.changes.clear();
     if (!index || boxes.length === 0) return;
-    for (const { el, coords } of Object.values((this as unknown as GridInternals)._tiles)) {
+    const tiles = (this as unknown as GridInternals)._tiles;
+    for (const key in tiles) {
+      const { el, coords } = tiles[key]!;
       if (coords.z !== index.zoom) continue;
-      const tileBox: Box = [coords.x * TILE, coords.y * TILE, (coords.x + 1) * TILE, (coords.y + 1) * TILE];
-      let dirty = NO_BOX;
-      for (const box of boxes) if (overlap(box, tileBox)) dirty = union(dirty, box);
-      if (!isBox(dirty)) continue;
+      const tl = coords.x * TILE;
+      const tt = coords.y * TILE;
+      const tr = tl + TILE;
+      const tb = tt + TILE;
+      let [l, t, r, b] = NO_BOX;
+      for (let i = 0; i < boxes.length; i += 4) {
+        const bl = boxes[i]!;
+        const bt = boxes[i + 1]!;
+        const br = boxes[i + 2]!;
+        const bb = boxes[i + 3]!;
+        if (!(bl < tr && tl < br && bt < tb && tt < bb)) continue;
+        l = Math.min(l, bl);
+        t = Math.min(t, bt);
+        r = Math.max(r, br);
+        b = Math.max(b, bb);
+      }
+      if (l > r || t > b) continue;
       // On whole device pixels, so that the clearing and the clip have no smoothed edge.
       const ratio = el.width / TILE;
-      const snap = (v: number, round: (n: number) => number) => round(v * ratio) / ratio;
       this.drawTile(el, coords, [
-        Math.max(tileBox[0], snap(dirty[0], Math.floor)),
-        Math.max(tileBox[1], snap(dirty[1], Math.floor)),
-        Math.min(tileBox[2], snap(dirty[2], Math.ceil)),
-        Math.min(tileBox[3], snap(dirty[3], Math.ceil)),
+        Math.max(tl, Math.floor(l * ratio) / ratio),
+        Math.max(tt, Math.floor(t * ratio) / ratio),
+        Math.min(tr, Math.ceil(r * ratio) / ratio),
+        Math.min(tb, Math.ceil(b * ratio) / ratio),
       ]);
     }
+  }
+
+  /** Adds a box to those the flush redraws. */
+  private addDirty(box: Box): void {
+    if (isBox(box)) this.dirtyBoxes.push(box[0], box[1], box[2], box[3]);
   }
 
   /**
@@ -598,10 +635,11 @@ export class SharedTiles extends L.GridLayer {
     ctx.beginPath();
     ctx.rect(l, t, r - l, b - t);
     ctx.clip();
-    const drawn: SharedItem[] = [];
+    const drawn = this.drawList;
     for (const item of items) if (overlap(item.box, region)) drawn.push(item);
-    drawn.sort((a, c) => (drawnOver(a, c) ? 1 : -1));
+    drawn.sort(byDrawingOrder);
     for (const item of drawn) item.draw(ctx, region, this.pictures);
+    drawn.length = 0;
     ctx.restore();
   }
 }
