@@ -1,6 +1,7 @@
 // Per-tick cost from a Chromium trace: the main-thread busy time from the task that ran the tick to
 // the end of the frame that shows it (style, layout, paint, layerize and commit included). Ticks
-// that one frame shows share its cost: each keeps its own task and takes an equal part of the rest.
+// that one frame shows share its cost: each keeps its own task and takes an equal part of the rest;
+// ticks after the last frame share the tasks up to the trace's end.
 import { CLOCK_MARK, type TickLog } from "./timing";
 
 export interface TraceEvent {
@@ -74,8 +75,9 @@ export function tickCosts(events: readonly TraceEvent[], log: TickLog): TickCost
     const at = (traceTime(tick.start) + traceTime(tick.end)) / 2;
     const task = lastStartingBy(tasks, at);
     if (task < 0 || at > tasks[task]!.end) continue;
-    const frame = nextFrame[task]!;
-    if (frame < 0) continue;
+    // A tick that no later frame shows (its canvas went to the screen without one) is charged the
+    // frame-less tasks after it, up to the trace's end, like ticks sharing a frame.
+    const frame = nextFrame[task]! < 0 ? tasks.length - 1 : nextFrame[task]!;
     const list = byFrame.get(frame) ?? [];
     list.push({ kind: tick.kind, task });
     byFrame.set(frame, list);
