@@ -32,6 +32,8 @@ interface Reading {
   heapKb: number;
   nodes: number;
   listeners: number;
+  /** Console messages the pages have written so far (the browser keeps the last 1,000). */
+  consoleMessages: number;
 }
 
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -41,7 +43,7 @@ async function domCounters(cdp: CDPSession): Promise<{ nodes: number; jsEventLis
 }
 
 /** Waits until the DOM stops changing size (a track's animation has ended), then collects garbage. */
-async function read(cdp: CDPSession, refreshes: number): Promise<Reading> {
+async function read(cdp: CDPSession, refreshes: number, consoleMessages: () => number): Promise<Reading> {
   let last = -1;
   for (let stable = 0, i = 0; stable < 3 && i < 60; i++) {
     await pause(500);
@@ -58,6 +60,7 @@ async function read(cdp: CDPSession, refreshes: number): Promise<Reading> {
     heapKb: heap.usedSize / 1024,
     nodes: dom.nodes,
     listeners: dom.jsEventListeners,
+    consoleMessages: consoleMessages(),
   };
 }
 
@@ -81,6 +84,8 @@ async function run(
 ): Promise<void> {
   await inFreshContext(browser, async (page) => {
     const quiet = watchNetwork(page);
+    let consoleMessages = 0;
+    page.on("console", () => consoleMessages++);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send("HeapProfiler.enable");
     const frame = await open(page);
@@ -89,20 +94,20 @@ async function run(
     if (!box) throw new Error(`${name}: ${button} is not shown`);
     let requests = 0;
     page.context().on("request", () => requests++);
-    const readings: Reading[] = [await read(cdp, 0)];
+    const readings: Reading[] = [await read(cdp, 0, () => consoleMessages)];
     for (let i = 1; i <= REFRESHES; i++) {
       const before = requests;
       await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
       await quiet(300);
       if (requests === before) throw new Error(`${name}: refresh ${i} sent no request`);
-      if (i % SAMPLE_EVERY === 0) readings.push(await read(cdp, i));
+      if (i % SAMPLE_EVERY === 0) readings.push(await read(cdp, i, () => consoleMessages));
     }
     console.log(`\n${name}`);
-    console.log("refreshes   heap KB   DOM nodes   listeners");
+    console.log("refreshes   heap KB   DOM nodes   listeners   console messages");
     for (const r of readings)
       console.log(
         `${String(r.refreshes).padStart(9)} ${r.heapKb.toFixed(0).padStart(9)} ${String(r.nodes).padStart(11)} ` +
-          `${String(r.listeners).padStart(11)}`,
+          `${String(r.listeners).padStart(11)} ${String(r.consoleMessages).padStart(18)}`,
       );
     const growth = (label: string, from: number) => {
       const part = readings.filter((r) => r.refreshes >= from);

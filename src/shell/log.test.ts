@@ -48,7 +48,7 @@ describe("ShellLog", () => {
     const [bootLine, urlLine, readyLine] = log.all();
     expect(boot).toEqual(["[shell] %s", bootLine]);
     expect(ready).toEqual(["[shell] %s", readyLine]);
-    expect(url![1]).toBe(`${urlLine!.slice(0, 100)}…`);
+    expect(url![1]).toBe(`${urlLine!.slice(0, 100)}...`);
     expect(echoed).toHaveBeenCalledTimes(3);
   });
 });

@@ -11,6 +11,8 @@ const LINE_LENGTH = 400;
  * Chromium) after the log has dropped them, so the echo is a short head; the whole line is in the log.
  */
 const ECHO_LENGTH = 100;
+// Marks a cut echo; plain dots keep a Latin-1 head at one byte a character.
+const ECHO_CUT = "...";
 // The longest an echo waits for an idle moment.
 const ECHO_WAIT_MS = 1000;
 
@@ -54,7 +56,7 @@ export class ShellLog {
     while (this.lines.length - drop > KEEP_LINES || (this.chars > KEEP_CHARS && drop < this.lines.length - 1))
       this.chars -= this.lines[drop++]!.length;
     if (drop > 0) this.lines.splice(0, drop);
-    this.echo(line.length > ECHO_LENGTH ? ownCopy(`${line.slice(0, ECHO_LENGTH)}…`) : line);
+    this.echo(line.length > ECHO_LENGTH ? ownCopy(`${line.slice(0, ECHO_LENGTH)}${ECHO_CUT}`) : line);
     for (const fn of this.listeners) fn();
   }
 
