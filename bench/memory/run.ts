@@ -5,6 +5,8 @@
 // whether the second half is flat: heap growth under 0.5 KB a refresh (50 KB over 100 refreshes,
 // about half a percent of the heap and within the spread of collected readings, while one refresh's
 // reply or marker set kept by mistake is tens of KB), DOM nodes and listeners not growing at all.
+// Heap snapshots at the start and the end of the second half split its growth by kind: compiled
+// code, strings (the console's message store among them) and other objects.
 // The button is clicked by its position on the screen, found once: the driver's own element checks
 // would run a script in the page for every click, whose compiled code the heap readings would count.
 //   npm run bench:memory [-- --refreshes N]
@@ -64,6 +66,32 @@ async function read(cdp: CDPSession, refreshes: number, consoleMessages: () => n
   };
 }
 
+type HeapKinds = Record<"code" | "strings" | "other", number>;
+
+/** The JavaScript heap in KB by kind of object, from a heap snapshot (taken after a collection). */
+async function heapKinds(cdp: CDPSession): Promise<HeapKinds> {
+  const chunks: string[] = [];
+  const onChunk = (e: { chunk: string }) => chunks.push(e.chunk);
+  cdp.on("HeapProfiler.addHeapSnapshotChunk", onChunk);
+  await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
+  cdp.off("HeapProfiler.addHeapSnapshotChunk", onChunk);
+  const snapshot = JSON.parse(chunks.join("")) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const { node_fields: fields, node_types: types } = snapshot.snapshot.meta;
+  const [typeAt, sizeAt] = [fields.indexOf("type"), fields.indexOf("self_size")];
+  const kinds: HeapKinds = { code: 0, strings: 0, other: 0 };
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const type = types[0][snapshot.nodes[i + typeAt]!]!;
+    // Native objects are the browser's own, outside the heap that is read.
+    if (type === "native" || type === "synthetic") continue;
+    const kind = type === "code" ? "code" : type.includes("string") ? "strings" : "other";
+    kinds[kind] += snapshot.nodes[i + sizeAt]! / 1024;
+  }
+  return kinds;
+}
+
 /** Least-squares slope of y over x, and the spread (root mean square) of the points around the line. */
 function lineFit(points: Array<[number, number]>): { slope: number; spread: number } {
   const n = points.length;
@@ -95,13 +123,16 @@ async function run(
     let requests = 0;
     page.context().on("request", () => requests++);
     const readings: Reading[] = [await read(cdp, 0, () => consoleMessages)];
+    let atHalf: HeapKinds | undefined;
     for (let i = 1; i <= REFRESHES; i++) {
       const before = requests;
       await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
       await quiet(300);
       if (requests === before) throw new Error(`${name}: refresh ${i} sent no request`);
       if (i % SAMPLE_EVERY === 0) readings.push(await read(cdp, i, () => consoleMessages));
+      if (i === REFRESHES / 2) atHalf = await heapKinds(cdp);
     }
+    const atEnd = await heapKinds(cdp);
     console.log(`\n${name}`);
     console.log("refreshes   heap KB   DOM nodes   listeners   console messages");
     for (const r of readings)
@@ -122,6 +153,13 @@ async function run(
     };
     growth(`from ${SAMPLE_EVERY} on`, SAMPLE_EVERY);
     const half = growth("over the second half", REFRESHES / 2);
+    if (atHalf) {
+      const per = (kind: keyof HeapKinds) => ((atEnd[kind] - atHalf![kind]) / (REFRESHES / 2)).toFixed(2);
+      console.log(
+        `second half by kind (heap snapshots), per refresh: code ${per("code")} KB, strings ${per("strings")} KB, ` +
+          `other objects ${per("other")} KB`,
+      );
+    }
     const flat = half.heap < FLAT_HEAP_KB && half.nodes === 0 && half.listeners === 0;
     console.log(
       `target (second half: heap under ${FLAT_HEAP_KB} KB a refresh, DOM nodes and listeners 0): ` +
