@@ -6,31 +6,49 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+const quietConsole = () => vi.spyOn(console, "debug").mockImplementation(() => {});
+
 describe("ShellLog", () => {
   it("keeps the last 500 lines, a long one cut", () => {
-    vi.spyOn(console, "debug").mockImplementation(() => {});
+    quietConsole();
     const log = new ShellLog();
     log.add(`ajax.GetTyphoonDetail.ret:${"x".repeat(100_000)}`);
     for (let i = 0; i < 499; i++) log.add(`line ${i}`);
     const first = log.all()[0]!;
     expect(first).toMatch(/^\d\d:\d\d:\d\d\.\d{3} ajax\.GetTyphoonDetail\.ret:x+…$/);
-    expect(first.length).toBeLessThan(1100);
+    expect(first.length).toBeLessThan(500);
 
     log.add("one more");
     expect(log.all()).toHaveLength(500);
     expect(log.all()[0]).toMatch(/ line 0$/);
   });
 
-  it("echoes every line to the console afterwards, in order", () => {
+  it("keeps fewer lines when they are long, the newest always", () => {
+    quietConsole();
+    const log = new ShellLog();
+    for (let i = 0; i < 400; i++) log.add(`${i} ${"y".repeat(300)}`);
+    const lines = log.all();
+    expect(lines.join("").length).toBeLessThanOrEqual(48_000);
+    expect(lines.length).toBeGreaterThan(100);
+    expect(lines.at(-1)).toMatch(/ 399 y+$/);
+    expect(lines[0]).toMatch(new RegExp(` ${400 - lines.length} y+$`));
+  });
+
+  it("echoes every line to the console afterwards, in order, a long one as its head", () => {
     vi.useFakeTimers();
-    const echoed = vi.spyOn(console, "debug").mockImplementation(() => {});
+    const echoed = quietConsole();
     const log = new ShellLog();
     log.add("boot");
-    log.add("openWin root");
+    log.add(`ajax.url:${"z".repeat(300)}`);
     expect(echoed).not.toHaveBeenCalled();
     vi.runAllTimers();
     log.add("root ready");
     vi.runAllTimers();
-    expect(echoed.mock.calls).toEqual([["[shell] boot"], ["[shell] openWin root"], ["[shell] root ready"]]);
+    const [boot, url, ready] = echoed.mock.calls;
+    const [bootLine, urlLine, readyLine] = log.all();
+    expect(boot).toEqual(["[shell] %s", bootLine]);
+    expect(ready).toEqual(["[shell] %s", readyLine]);
+    expect(url![1]).toBe(`${urlLine!.slice(0, 100)}...`);
+    expect(echoed).toHaveBeenCalledTimes(3);
   });
 });

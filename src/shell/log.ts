@@ -1,14 +1,32 @@
-// The shell's log: kept in memory (the last lines, each cut to a bounded length), shown in the device
-// panel, echoed to the console when the page is idle.
+// The shell's log: kept in memory (the last lines, each cut to a bounded length, bounded in all by
+// their total length), shown in the device panel, echoed to the console when the page is idle.
 
 const KEEP_LINES = 500;
-const LINE_LENGTH = 1000;
+/** The most characters all kept lines hold together. */
+const KEEP_CHARS = 48_000;
+/** The longest a line's text runs (reply lines come already cut shorter). */
+const LINE_LENGTH = 400;
+/**
+ * The longest a line runs in its console echo. The console keeps its last messages (a thousand in
+ * Chromium) after the log has dropped them, so the echo is a short head; the whole line is in the log.
+ */
+const ECHO_LENGTH = 100;
+// Marks a cut echo; plain dots keep a Latin-1 head at one byte a character.
+const ECHO_CUT = "...";
 // The longest an echo waits for an idle moment.
 const ECHO_WAIT_MS = 1000;
 
 function clock(d: Date): string {
   const p = (n: number, w = 2) => String(n).padStart(w, "0");
   return `${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.${p(d.getMilliseconds(), 3)}`;
+}
+
+/**
+ * A copy of `text` in one piece of its own: a cut or joined string would keep the text it came
+ * from (a whole reply) alive for as long as the line is kept.
+ */
+function ownCopy(text: string): string {
+  return structuredClone(text);
 }
 
 /** Runs `fn` when the page is idle, with the time left (soon, without a deadline, where there is no idle callback). */
@@ -24,16 +42,21 @@ function whenIdle(fn: (timeLeft: () => number) => void): void {
 
 export class ShellLog {
   private readonly lines: string[] = [];
+  private chars = 0;
   private readonly listeners = new Set<() => void>();
   /** Lines not yet echoed: writing to the console is slow while a debugger listens, so it waits. */
   private unechoed: string[] = [];
 
   add(text: string): void {
-    // A long line is cut and copied: a plain slice would keep the whole text (a reply) alive.
-    const kept = text.length > LINE_LENGTH ? structuredClone(`${text.slice(0, LINE_LENGTH)}…`) : text;
-    this.lines.push(`${clock(new Date())} ${kept}`);
-    if (this.lines.length > KEEP_LINES) this.lines.splice(0, this.lines.length - KEEP_LINES);
-    this.echo(kept);
+    const cut = text.length > LINE_LENGTH ? `${text.slice(0, LINE_LENGTH)}…` : text;
+    const line = ownCopy(`${clock(new Date())} ${cut}`);
+    this.lines.push(line);
+    this.chars += line.length;
+    let drop = 0;
+    while (this.lines.length - drop > KEEP_LINES || (this.chars > KEEP_CHARS && drop < this.lines.length - 1))
+      this.chars -= this.lines[drop++]!.length;
+    if (drop > 0) this.lines.splice(0, drop);
+    this.echo(line.length > ECHO_LENGTH ? ownCopy(`${line.slice(0, ECHO_LENGTH)}${ECHO_CUT}`) : line);
     for (const fn of this.listeners) fn();
   }
 
@@ -52,7 +75,8 @@ export class ShellLog {
 
   private flush(timeLeft: () => number): void {
     let i = 0;
-    while (i < this.unechoed.length && timeLeft() > 1) console.debug(`[shell] ${this.unechoed[i++]}`);
+    // The line is passed as it is (not joined into a new string), so the console shares it with the log.
+    while (i < this.unechoed.length && timeLeft() > 1) console.debug("[shell] %s", this.unechoed[i++]);
     this.unechoed.splice(0, i);
     if (this.unechoed.length > 0) whenIdle((next) => this.flush(next));
   }
