@@ -4,12 +4,12 @@
 // Prints the readings, the growth per refresh after the first sample and over the second half, and
 // whether the second half is flat. Heap snapshots at the start and the end of the second half split
 // its growth by kind: compiled code, strings (the console's message store among them) and other
-// objects. Flat: the heap's growth less its compiled code under 0.5 KB a refresh (50 KB over 100
-// refreshes, about half a percent of the heap and within the spread of collected readings, while one
-// refresh's reply or marker set kept by mistake is tens of KB), DOM nodes and listeners not growing at
-// all. Compiled code is the engine's: it grows as more of the same functions get hot enough to be
-// optimised, and levels off after a few hundred refreshes (`--refreshes 400` shows it); the app loads
-// no script and evaluates no code text per refresh, so it is printed but not held against the heap.
+// objects. Flat: strings and other objects together growing under 0.5 KB a refresh (50 KB over 100
+// refreshes, about half a percent of the heap, while one refresh's reply or marker set kept by
+// mistake is tens of KB), DOM nodes and listeners not growing at all. Compiled code is the engine's:
+// it grows as more of the same functions get hot enough to be optimised, and levels off after a few
+// hundred refreshes (`--refreshes 400` shows it); the app loads no script and evaluates no code text
+// per refresh, so it is printed but not held against the heap.
 // The button is clicked by its position on the screen, found once: the driver's own element checks
 // would run a script in the page for every click, whose compiled code the heap readings would count.
 //   npm run bench:memory [-- --refreshes N]
@@ -156,19 +156,19 @@ async function run(
     };
     growth(`from ${SAMPLE_EVERY} on`, SAMPLE_EVERY);
     const half = growth("over the second half", REFRESHES / 2);
-    let code = 0;
+    // Without the two snapshots (too few refreshes), the whole heap's slope is judged.
+    let data = half.heap;
     if (atHalf) {
       const per = (kind: keyof HeapKinds) => (atEnd[kind] - atHalf![kind]) / (REFRESHES / 2);
-      code = per("code");
+      data = per("strings") + per("other");
       console.log(
-        `second half by kind (heap snapshots), per refresh: code ${code.toFixed(2)} KB, strings ` +
+        `second half by kind (heap snapshots), per refresh: code ${per("code").toFixed(2)} KB, strings ` +
           `${per("strings").toFixed(2)} KB, other objects ${per("other").toFixed(2)} KB`,
       );
     }
-    const data = half.heap - code;
     const flat = data < FLAT_HEAP_KB && half.nodes === 0 && half.listeners === 0;
     console.log(
-      `second half, heap less compiled code: ${data.toFixed(2)} KB a refresh; target (under ${FLAT_HEAP_KB} ` +
+      `second half, strings and other objects: ${data.toFixed(2)} KB a refresh; target (under ${FLAT_HEAP_KB} ` +
         `KB a refresh, DOM nodes and listeners 0): ${flat ? "flat, met" : "NOT met"}`,
     );
   });
