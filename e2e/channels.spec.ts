@@ -96,8 +96,15 @@ test("the news scroll through every window to the end, also past a failed one", 
   const news = frameOf(page, "Products/news_list_frame.html");
   const rows = news.locator(".content-row");
   await expect(rows).toHaveCount(20);
+  // Scroll events are merged per frame: the page must see the top before it is sent to the bottom,
+  // or a jump away and back reads as no move at all.
   const toBottom = async () => {
-    await news.locator("body").evaluate(() => window.scrollTo(0, 0));
+    await news.locator("body").evaluate(async () => {
+      if (window.scrollY === 0) return;
+      const seen = new Promise((resolve) => window.addEventListener("scroll", resolve, { once: true }));
+      window.scrollTo(0, 0);
+      await seen;
+    });
     await news.locator("body").evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
   };
 
