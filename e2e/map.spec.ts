@@ -244,9 +244,15 @@ test("zoom changes by code are told, image layers keep to their zoom range, taps
   await overlays(page, (f) => f.image.hide());
   expect(await imageShown()).toBe(false);
 
-  await overlays(page, (f) => f.map.setZoom(9));
-  await expect.poll(() => overlays(page, (f) => f.map.getZoom())).toBe(9);
-  await page.locator(".leaflet-marker-pane .probe").click();
+  await overlays(page, (f) => {
+    f.events.length = 0;
+    f.map.setZoom(9);
+  });
+  await expect.poll(() => overlays(page, (f) => f.events)).toEqual(["zoomchange 9", "moveend"]);
+  // Tapped where it stands, as a finger would: the locator's retries scroll the map's container,
+  // which the map scrolls straight back, so a retried press could land elsewhere.
+  const probe = (await page.locator(".leaflet-marker-pane .probe").boundingBox())!;
+  await page.mouse.click(probe.x + probe.width / 2, probe.y + probe.height / 2);
   expect(await overlays(page, (f) => f.taps)).toEqual(["content"]);
   await page.mouse.click(100, 800);
   const [clicked] = await overlays(page, (f) => f.clicks);
