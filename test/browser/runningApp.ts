@@ -20,13 +20,18 @@ export const serviceOrigin = `http://localhost:${setting("SERVER_PORT", "8088")}
 
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+/** The server's reply, or undefined where nothing answers. */
+async function reply(url: string): Promise<Response | undefined> {
+  try {
+    return await fetch(url);
+  } catch {
+    return undefined;
+  }
+}
+
 async function waitForServer(url: string): Promise<void> {
   for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
+    if ((await reply(url))?.ok) return;
     await pause(200);
   }
   throw new Error(`${url} did not start`);
@@ -34,15 +39,6 @@ async function waitForServer(url: string): Promise<void> {
 
 export interface RunningApp {
   stop(): void;
-}
-
-async function answers(url: string): Promise<boolean> {
-  try {
-    await fetch(url);
-    return true;
-  } catch {
-    return false;
-  }
 }
 
 /**
@@ -54,7 +50,7 @@ export async function startApp(
   options: { testHooks?: boolean; serviceUrl?: string } = {},
 ): Promise<RunningApp> {
   for (const origin of [appOrigin, serviceOrigin])
-    if (await answers(origin))
+    if (await reply(origin))
       throw new Error(
         `${origin} already answers: stop the servers running there, or set other ports in .env.local`,
       );

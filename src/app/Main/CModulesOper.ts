@@ -68,15 +68,21 @@ export class CModulesOper {
 
   /** Builds and stores the working table from `table` and the stored settings list (`table` stays as it is). */
   InitData(table: DeepReadonly<ModuleConfig[]>, removeList?: DeepReadonly<RemovedModule[]> | null): void {
-    if (this.readList().length === 0) {
-      // Nothing to merge into the table: it is stored as it is.
-      this.UserSetLst = [];
-      this.store.set(this.AllModulesKey, table);
-      this.store.set(this.UserSetKey, this.UserSetLst);
-      return;
-    }
+    let modules: DeepReadonly<ModuleConfig[]> = table;
+    // With nothing to merge into the table, it is stored as it is.
+    if (this.readList().length === 0) this.UserSetLst = [];
+    else modules = this.withUserSettings(table, removeList ?? []);
+    this.store.set(this.AllModulesKey, modules);
+    this.store.set(this.UserSetKey, this.UserSetLst);
+  }
+
+  /** A copy of `table` with the stored settings of its items, after dropping those of removed modules. */
+  private withUserSettings(
+    table: DeepReadonly<ModuleConfig[]>,
+    removeList: DeepReadonly<RemovedModule[]>,
+  ): ModuleConfig[] {
     const modules = structuredClone(table) as ModuleConfig[];
-    for (const removed of removeList ?? []) {
+    for (const removed of removeList) {
       const key = removed?.onlyKey;
       if (!isMissing(key)) this.DelSetByonlyKey(key);
     }
@@ -93,8 +99,7 @@ export class CModulesOper {
         if (!item.isDefault && time !== undefined) item.updateTime = time;
       }
     }
-    this.store.set(this.AllModulesKey, modules);
-    this.store.set(this.UserSetKey, this.UserSetLst);
+    return modules;
   }
 
   /** A copy of the first stored entry of `key`, or undefined. */
