@@ -4,7 +4,7 @@ import { createFakePageApi, type FakePageApi } from "../../../test/fakePageApi";
 import { setPageApi } from "../Common/page";
 
 const share = vi.hoisted(() => ({ log: [] as string[] }));
-vi.mock("./channelShare", () => ({
+vi.mock("../Common/share", () => ({
   opMNPopups: () => share.log.push("open"),
   closeMNPopups: () => share.log.push("close"),
 }));

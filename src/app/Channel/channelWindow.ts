@@ -3,9 +3,9 @@
 import { html, nothing, render } from "lit-html";
 import type { PageApi, PageParam } from "../../shell/api";
 import { definePage } from "../Common/page";
+import { closeMNPopups, opMNPopups } from "../Common/share";
 import { setShareTitle } from "../Common/shareTitle";
 import { _addEventListener, _execScript, _openFrame } from "../Common/toolkit";
-import { closeMNPopups, opMNPopups } from "./channelShare";
 
 /** What a window does on one of its events; "back" is what its back button does. */
 export type WindowAction = "closeShare" | "loadList" | "back";

@@ -1,4 +1,4 @@
-// The share popup of the channel windows' share button. Screenshot sharing is not built yet: the
+// The share popup of a window's share button and the screenshot share behind it. Not built yet: the
 // button opens nothing, and closing is harmless whether or not a popup is open.
 
 /** Opens the share popup under the window's header. */
