@@ -1,14 +1,22 @@
+import { readTimeRange } from "../moduleReads";
 import { homeLiveOperations } from "../operations/home";
 import { liveOperations } from "../operations/live";
 import { cityStations } from "../sample/cities";
 import { autoStations } from "../sample/stations";
 import { type EnvelopeHandler, type Operation, OperationFailure } from "./types";
 
-const setModelReadNum: Operation = ({ params, state }) => {
+const setModelReadNum: Operation = async ({ params, state, now }) => {
   const code = params.get("modulecode")?.trim() ?? "";
   if (code === "") throw new OperationFailure("缺少参数modulecode");
-  state.readCounts.set(code, (state.readCounts.get(code) ?? 0) + 1);
+  if (!(await state.moduleReads.record(code, now))) throw new OperationFailure("未知的模块编号");
   return [{ RESULT: "1" }];
+};
+
+/** Opens of every module item within the window, the largest count first. */
+const getModelReadNum: Operation = ({ params, state }) => {
+  const window = readTimeRange(params.get("timeRange"));
+  if (!window) throw new OperationFailure("参数timeRange无效");
+  return state.moduleReads.totals(window.start, window.end);
 };
 
 export const LiveMonitorComponent: EnvelopeHandler = {
@@ -19,6 +27,7 @@ export const LiveMonitorComponent: EnvelopeHandler = {
     GetCityData: cityStations,
     GetStationInfo: autoStations,
     SetModelReadNum: setModelReadNum,
+    GetModelReadNum: getModelReadNum,
     ...liveOperations,
     ...homeLiveOperations,
   },

@@ -1,11 +1,12 @@
 import type { JsonRows, Row, RowsKey } from "../envelope";
+import { ModuleReadStore } from "../moduleReads";
 import { defaultDataFolder, SeaRouteStore } from "../seaRoutes";
 import { SeaRouteWorkers } from "./seaRouteJobs";
 
 /** What one server instance keeps: memory that lives as long as it, and the users' saved data. */
 export interface ServiceState {
-  /** Module read counts by module code. */
-  readCounts: Map<string, number>;
+  /** The opens of module items, kept in the data folder. */
+  moduleReads: ModuleReadStore;
   /** The sea routes, kept in the data folder. */
   seaRoutes: SeaRouteStore;
   /** The threads that read saved routes and write stored ones with their forecasts. */
@@ -14,7 +15,7 @@ export interface ServiceState {
 
 export function createServiceState(dataFolder = defaultDataFolder): ServiceState {
   return {
-    readCounts: new Map(),
+    moduleReads: new ModuleReadStore(dataFolder),
     seaRoutes: new SeaRouteStore(dataFolder),
     seaRouteWorkers: new SeaRouteWorkers(),
   };
