@@ -3,8 +3,10 @@
 // interface.
 import type { PluginFactory } from "../shell/plugins";
 import { createCityPickerPlugin } from "./cityPicker/web";
+import { createImageCropperPlugin } from "./imageCropper/web";
 import { createLocationPlugin } from "./location/web";
 import { createNavigationBarPlugin } from "./navigationBar/web";
+import { createPicturePickerPlugin } from "./picturePicker/web";
 import { createPushPlugin } from "./push/web";
 import { createTabBarPlugin } from "./tabBar/web";
 
@@ -14,6 +16,8 @@ export const webModules = {
   navigationBar: createNavigationBarPlugin,
   location: createLocationPlugin,
   cityPicker: createCityPickerPlugin,
+  picturePicker: createPicturePickerPlugin,
+  imageCropper: createImageCropperPlugin,
 } satisfies Record<string, PluginFactory>;
 
 type ModulesOf<T> = { [K in keyof T]: T[K] extends PluginFactory<infer M> ? M : never };

@@ -38,6 +38,8 @@ export interface PluginWindow {
   readonly views: WindowViews;
   readonly width: number;
   readonly height: number;
+  /** Where the requiring page (a frame, or the window's own page) stands in the window, in CSS pixels. */
+  readonly pageBox: { left: number; top: number; width: number; height: number };
 }
 
 export interface PluginContext {

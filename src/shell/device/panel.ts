@@ -4,7 +4,14 @@ import { html, render } from "lit-html";
 import { whenQuiet } from "../quiet";
 import type { Shell } from "../shell";
 import type { ShellDevice } from "./hooks";
-import { LOCATION_SETTINGS, NETWORKS, PUSH_ID_SETTINGS, PUSH_INIT_SETTINGS, SYSTEMS } from "./settings";
+import {
+  LOCATION_SETTINGS,
+  NETWORKS,
+  PICTURE_SETTINGS,
+  PUSH_ID_SETTINGS,
+  PUSH_INIT_SETTINGS,
+  SYSTEMS,
+} from "./settings";
 
 const STATUS_BAR_HEIGHTS = [0, 20, 24, 44, 47];
 // Positions to put the device at: cities of the province and beyond, and open sea with no address.
@@ -76,6 +83,10 @@ export function mountPanel(panel: HTMLElement, shell: Shell, device: ShellDevice
         <section>
           ${select("Service", LOCATION_SETTINGS, s.location, (v) => device.set({ location: v as typeof s.location }))}
           ${select("Position", POSITIONS, s.position, (v) => device.set({ position: v }))}
+        </section>
+        <h2>Camera and album</h2>
+        <section>
+          ${select("Answer", PICTURE_SETTINGS, s.picture, (v) => device.set({ picture: v as typeof s.picture }))}
         </section>
         <h2>Log</h2>
         <pre class="panel-log">${shell.log.all().slice(-SHOWN_LOG_LINES).map(shortLine).join("\n")}</pre>`,

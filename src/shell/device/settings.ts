@@ -7,6 +7,8 @@ export type PushInitSetting = "ok" | "fail" | "missing";
 export type PushIdSetting = "ok" | "empty";
 /** How the location service answers: with a fix, refusing to start, or never finding a fix. */
 export type LocationSetting = "ok" | "refused" | "nofix";
+/** How the camera and the album answer: a file chooser, cancelled, an error, or the sample photo. */
+export type PictureSetting = "chooser" | "cancel" | "error" | "sample";
 
 export interface DeviceSettings {
   system: SystemType;
@@ -17,6 +19,7 @@ export interface DeviceSettings {
   location: LocationSetting;
   /** The device's position as "longitude,latitude" in degrees. */
   position: string;
+  picture: PictureSetting;
 }
 
 export const DEFAULT_DEVICE: Readonly<DeviceSettings> = {
@@ -27,6 +30,7 @@ export const DEFAULT_DEVICE: Readonly<DeviceSettings> = {
   pushId: "ok",
   location: "ok",
   position: "110.35,20.02",
+  picture: "chooser",
 };
 
 export const SYSTEMS: readonly SystemType[] = ["android", "ios"];
@@ -34,6 +38,7 @@ export const NETWORKS: readonly Network[] = ["wifi", "none"];
 export const PUSH_INIT_SETTINGS: readonly PushInitSetting[] = ["ok", "fail", "missing"];
 export const PUSH_ID_SETTINGS: readonly PushIdSetting[] = ["ok", "empty"];
 export const LOCATION_SETTINGS: readonly LocationSetting[] = ["ok", "refused", "nofix"];
+export const PICTURE_SETTINGS: readonly PictureSetting[] = ["chooser", "cancel", "error", "sample"];
 const MAX_STATUS_BAR = 100;
 
 function oneOf<T extends string>(allowed: readonly T[], value: unknown): T | undefined {
@@ -72,6 +77,8 @@ export function validSettings(input: unknown): Partial<DeviceSettings> {
   if (pushId) out.pushId = pushId;
   const location = oneOf(LOCATION_SETTINGS, r.location);
   if (location) out.location = location;
+  const picture = oneOf(PICTURE_SETTINGS, r.picture);
+  if (picture) out.picture = picture;
   const position = positionOf(r.position);
   if (position) out.position = position.join(",");
   return out;
