@@ -54,7 +54,8 @@ describe("getSufferData", () => {
     expect([raster.width, raster.height]).toEqual([IMAGE_WIDTH, IMAGE_HEIGHT]);
     // Temperatures 20 to 34 fall in four grades; the sea, the coast and the dots add their own.
     const seen = colours(raster);
-    for (const grade of ["190,240,190", "240,245,150", "255,220,100", "255,170,60"]) expect(seen).toContain(grade);
+    for (const grade of ["190,240,190", "240,245,150", "255,220,100", "255,170,60"])
+      expect(seen).toContain(grade);
   });
 
   it.each([

@@ -111,6 +111,6 @@ export class SufferView {
  * module its key is not one of `require`'s, hence the widened call.
  */
 export function requireImageBrowser(api: PageApi): ImageBrowserPlugin | undefined {
-  const require = api.require as unknown as (key: string) => ImageBrowserPlugin | undefined;
-  return require("imageBrowser");
+  const moduleOf = api.require as unknown as (key: string) => ImageBrowserPlugin | undefined;
+  return moduleOf("imageBrowser");
 }
