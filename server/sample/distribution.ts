@@ -323,12 +323,13 @@ function line(raster: Raster, x0: number, y0: number, x1: number, y1: number): v
   }
 }
 
-/** The grades' colours as boxes along the lower left corner, lowest first. */
+/** The grades' colours as boxes along the lower right corner, lowest first. */
 function drawLegendStrip(raster: Raster, grades: readonly WarnGradeBase[]): void {
   const box = 28;
+  const left = IMAGE_WIDTH - 16 - grades.length * (box + 4);
   grades.forEach((g, i) => {
     const [r, gr, b] = g.GRADERGB.split(",").map(Number);
-    const x = 16 + i * (box + 4);
+    const x = left + i * (box + 4);
     raster.fillRect(x - 1, IMAGE_HEIGHT - 16 - box / 2 - 1, box + 2, box / 2 + 2, COAST);
     raster.fillRect(x, IMAGE_HEIGHT - 16 - box / 2, box, box / 2, [r ?? 0, gr ?? 0, b ?? 0, 255]);
   });

@@ -265,8 +265,10 @@ export class AutoStationPopPage {
   initFenbutuData(): void {
     const view = this.root.ownerDocument.createElement("div");
     view.className = "pop-view image-view";
+    const area = this.root.ownerDocument.createElement("div");
+    view.append(area);
     this.root.append(view);
-    const suffer = new SufferView(view, {
+    const suffer = new SufferView(area, {
       layout: POPUP_PICTURE,
       failureReplacesArea: true,
       imageBrowser: () => this.deps.imageBrowser(),
