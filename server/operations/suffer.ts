@@ -1,7 +1,7 @@
 // Distribution images and the stations near a position: the POST of station points that the service
 // draws a picture of, the per-period picture drawn from its own observations, and the rain and wind
 // readings of the stations nearest a point with their distances.
-import type { DistanceObservationRow } from "../../src/app/Live/liveRecords";
+import type { DistanceObservationRow, SufferImageRow, SufferReplyRow } from "../../src/app/Live/liveRecords";
 import { distance, readCoordinate, readPosition } from "../../src/map/geo";
 import { type Operation, OperationFailure } from "../handlers/types";
 import { nextTurn } from "../loopTurns";
@@ -90,7 +90,8 @@ const getSufferData: Operation = async ({ fields, state, serviceUrl }) => {
   const legend = typeof fieldcode === "string" ? FIELD_ELEMENTS[fieldcode] : undefined;
   if (legend === undefined) throw new OperationFailure("不支持的要素fieldcode");
   const name = await drawAndKeep(requestPoints(ds), legend, state);
-  return [{ PICSUFFERURL: imageUrl(serviceUrl, name) }];
+  const row: SufferReplyRow = { PICSUFFERURL: imageUrl(serviceUrl, name) };
+  return [row];
 };
 
 /** The element a per-period picture shows: the period's rain, else the field's element. */
@@ -133,7 +134,8 @@ const getPeriodSufferData: Operation = async ({ params, state, now, serviceUrl }
     state.periodImages.set(key, name);
     if (state.periodImages.size > 256) state.periodImages.delete(state.periodImages.keys().next().value!);
   }
-  return [{ URL: imageUrl(serviceUrl, name), OBSERVTIME: localText(at) }];
+  const row: SufferImageRow = { URL: imageUrl(serviceUrl, name), OBSERVTIME: localText(at) };
+  return [row];
 };
 
 function coordinate(text: string | undefined, name: string, limit: number): number | undefined {

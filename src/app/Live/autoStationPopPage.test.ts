@@ -112,6 +112,22 @@ describe("list view, station map", () => {
     expect(cells()).toEqual([["1", "59758", "海口", "3.0", "045"]]);
   });
 
+  it("a header tap while the rows are on their way ranks them in the order the arrow shows", () => {
+    const { api, page } = rig({ flg: "autoStation", type: "biaoge", currentElement: "TEM" });
+    page.start();
+    q(".rank-value-head")!.click();
+    expect(cells()).toEqual([]);
+    api.answer({
+      returnCode: 0,
+      DS: [
+        { STAIDS: "59948", TEM: "20" },
+        { STAIDS: "59758", TEM: "10" },
+      ],
+    });
+    expect(header()[3]).toBe("温度(℃) ▲");
+    expect(cells().map((c) => c[3])).toEqual(["10.0", "20.0"]);
+  });
+
   it.each([
     ["closes", (r: Rig) => r.api.fire("closeCurrentPopKey")],
     ["opens again", (r: Rig) => r.page.start()],
