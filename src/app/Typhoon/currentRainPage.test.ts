@@ -85,6 +85,22 @@ describe("image view", () => {
     expect(lines()).toEqual(["1小时降水分布图", "06月12日07时一08时"]);
     expect(q(".period-image").style.backgroundImage).toContain("http://svc/p.png");
   });
+
+  it.each([
+    ["a failure code", { returnCode: 1, DS: [] }, "获取等值线色阶图失败！"],
+    ["no rows", { returnCode: 0, DS: [] }, "未获取到色阶图！"],
+    [
+      "an address that is not http(s)",
+      { returnCode: 0, DS: [{ URL: "file:///etc/passwd" }] },
+      "未获取到色阶图！",
+    ],
+  ])("after %s the area tells it", (_label, ret, text) => {
+    const { api } = rig("WIN_S_INST");
+    api.answer(ret);
+    expect(q(".suffer-tips").textContent).toBe(text);
+    expect(lines()).toEqual(["", ""]);
+    expect(q(".period-image").style.backgroundImage).toBe("");
+  });
 });
 
 describe("list view", () => {
