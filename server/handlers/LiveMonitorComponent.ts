@@ -1,6 +1,7 @@
 import { readTimeRange } from "../moduleReads";
 import { homeLiveOperations } from "../operations/home";
 import { liveOperations } from "../operations/live";
+import { periodOperations } from "../operations/suffer";
 import { cityStations } from "../sample/cities";
 import { autoStations } from "../sample/stations";
 import { type EnvelopeHandler, type Operation, OperationFailure } from "./types";
@@ -30,5 +31,7 @@ export const LiveMonitorComponent: EnvelopeHandler = {
     GetModelReadNum: getModelReadNum,
     ...liveOperations,
     ...homeLiveOperations,
+    ...periodOperations,
   },
+  bulk: ["GetSufferData"],
 };

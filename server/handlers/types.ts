@@ -1,6 +1,7 @@
 import type { JsonRows, Row, RowsKey } from "../envelope";
 import { ModuleReadStore } from "../moduleReads";
 import { defaultDataFolder, SeaRouteStore } from "../seaRoutes";
+import { SufferImageStore } from "../sufferImages";
 import { SeaRouteWorkers } from "./seaRouteJobs";
 
 /** What one server instance keeps: memory that lives as long as it, and the users' saved data. */
@@ -11,6 +12,10 @@ export interface ServiceState {
   seaRoutes: SeaRouteStore;
   /** The threads that read saved routes and write stored ones with their forecasts. */
   seaRouteWorkers: SeaRouteWorkers;
+  /** The distribution images drawn lately. */
+  sufferImages: SufferImageStore;
+  /** The per-period images by element field, period and hour, with their names. */
+  periodImages: Map<string, string>;
 }
 
 export function createServiceState(dataFolder = defaultDataFolder): ServiceState {
@@ -18,6 +23,8 @@ export function createServiceState(dataFolder = defaultDataFolder): ServiceState
     moduleReads: new ModuleReadStore(dataFolder),
     seaRoutes: new SeaRouteStore(dataFolder),
     seaRouteWorkers: new SeaRouteWorkers(),
+    sufferImages: new SufferImageStore(),
+    periodImages: new Map(),
   };
 }
 
@@ -30,6 +37,8 @@ export interface OperationContext {
   fields: Map<string, string>;
   state: ServiceState;
   now: Date;
+  /** The service's own address as the request reached it, ending in "/" (for addresses it gives out). */
+  serviceUrl?: string;
 }
 
 /** A reply body sent as it is, in place of the envelope (the content operations answer with text). */

@@ -272,6 +272,11 @@ export interface RequestOptions {
    * (the staff account list).
    */
   unloggedReply?: boolean;
+  /**
+   * The view tells a missing reply with its own text (an image view's "亲，网速不给力~"): no network
+   * toast; the completion sees `replied` false.
+   */
+  ownNoReplyText?: boolean;
 }
 
 /**
@@ -301,7 +306,7 @@ export function requestComponent(
         api.log(logLine(`ajax.${tag}.err:${jsonHead(logged, LOG_TEXT_BUDGET)}`));
       }
       if (options.ticket?.isCurrent() === false) return;
-      if (!replied) _toast(NETWORK_TOAST);
+      if (!replied && !options.ownNoReplyText) _toast(NETWORK_TOAST);
       const text = options.dataType === "text";
       const ok = replied && (text || isSuccessCode(replyCode(ret)));
       const rows = (ok || (replied && options.rowsOfAnyCode)) && !text ? replyRows(ret, options.rowsKey) : [];
