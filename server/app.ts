@@ -92,18 +92,15 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
     );
   }
 
-<<<<<<< HEAD
   app.get(`${servicePath}user/login.json`, (request, reply) =>
     answerLoginList(options.staffAccounts ?? [], request, reply, hooks),
   );
-
-=======
   app.get(`${servicePath}${SUFFER_IMAGE_FOLDER}:name`, (request, reply) => {
     const png = state.sufferImages.get((request.params as { name: string }).name);
     if (!png) return reply.code(404).send({ statusCode: 404, error: "Not Found", message: "no such image" });
     return reply.type("image/png").header("cache-control", "no-store").send(png);
   });
->>>>>>> wt-stations
+
   app.register(fastifyStatic, {
     root: options.staticRoot ?? resolve(staticFolder, "Typhoon"),
     prefix: servicePath,
