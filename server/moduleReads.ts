@@ -4,7 +4,7 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { ClassicLevel } from "classic-level";
-import type { ModuleReadCount } from "../src/app/SystemCount/systemCountRecords";
+import type { ModuleReadCount } from "../src/app/SystemCount/countRecords";
 import { moduleItem, moduleItems, seededOpens } from "./sample/moduleItems";
 
 const DATABASE = "moduleReads";

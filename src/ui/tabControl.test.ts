@@ -32,7 +32,13 @@ describe("TabControl", () => {
     buttons[4]!.click();
     buttons[2]!.click();
     expect(reported).toEqual([5, 3]);
-    expect([...buttons].map((b) => b.classList.contains("selected"))).toEqual([false, false, true, false, false]);
+    expect([...buttons].map((b) => b.classList.contains("selected"))).toEqual([
+      false,
+      false,
+      true,
+      false,
+      false,
+    ]);
   });
 });
 
