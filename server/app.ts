@@ -115,7 +115,7 @@ export function buildPublicSite(options: BuildPublicSiteOptions = {}): FastifyIn
 }
 
 /** A server whose not-found and bad-address replies name no query, which may carry an account. */
-function quietFastify(logLevel: string | undefined): FastifyInstance {
+export function quietFastify(logLevel: string | undefined): FastifyInstance {
   const app = Fastify({
     logger: loggerOptions(logLevel),
     frameworkErrors: (_error, _request, reply: FastifyReply) => {
