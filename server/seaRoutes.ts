@@ -3,10 +3,10 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { ClassicLevel } from "classic-level";
-import type { SeaRoutePoint } from "../src/app/SeaServer/seaRecords";
+import { SEA_ROUTE_MAX_POINTS, type SeaRoutePoint } from "../src/app/SeaServer/seaRecords";
 import { parseParameters } from "./parameters";
 
-export const MAX_POINTS = 500;
+export const MAX_POINTS = SEA_ROUTE_MAX_POINTS;
 export const MAX_DEVICES = 10_000;
 const MAX_PHONEID = 128;
 
