@@ -266,6 +266,7 @@ async function answerEnvelope(
         fields,
         state,
         now: receivedAt,
+        client: request.ip,
       });
       if (bulk) await nextTurn();
       if (rows instanceof JsonRows && rows.sent) reply.raw.once("finish", rows.sent);
