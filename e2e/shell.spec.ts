@@ -329,5 +329,6 @@ test("the back key goes to a listening page, else closes the top window, and on 
   await fire(page, "keyback");
   await expect.poll(async () => (await state(page)).closed).toBe(true);
   expect(await windowNames(page)).toEqual([]);
-  await expect(page.getByRole("button", { name: "Start again" })).toBeVisible();
+  await expect(page.locator(".closed-text")).toHaveText("已关闭");
+  await expect(page.getByRole("button", { name: "重新打开" })).toBeVisible();
 });
