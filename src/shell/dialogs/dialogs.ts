@@ -196,10 +196,9 @@ export class Dialogs {
   /** The title and the buttons on one card, the cancel button on its own below; a tap off it cancels. */
   private sheet(d: OpenDialog) {
     const last = d.buttons.length - 1;
-    const cards = [
-      html`${panelTitle(d.title)}${buttonRow(this.buttons(d, 0, last), true)}`,
-      buttonRow(this.buttons(d, last, last + 1)),
-    ];
+    const cancel = buttonRow(this.buttons(d, last, last + 1));
+    const choices = last > 0 ? buttonRow(this.buttons(d, 0, last), true) : nothing;
+    const cards = d.title || last > 0 ? [html`${panelTitle(d.title)}${choices}`, cancel] : [cancel];
     return dialogMask(dialogPanel("actionSheet", cards), "bottom", () => this.choose(d, d.cancel));
   }
 }
