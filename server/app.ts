@@ -121,7 +121,7 @@ export function buildPublicSite(options: BuildPublicSiteOptions = {}): FastifyIn
 }
 
 /** A server whose not-found and bad-address replies name no query, which may carry an account. */
-function quietFastify(logLevel: string | undefined): FastifyInstance {
+export function quietFastify(logLevel: string | undefined): FastifyInstance {
   const app = Fastify({
     logger: loggerOptions(logLevel),
     frameworkErrors: (_error, _request, reply: FastifyReply) => {
@@ -274,6 +274,7 @@ async function answerEnvelope(
         state,
         now: receivedAt,
         serviceUrl: `${request.protocol}://${request.host}${servicePath}`,
+        client: request.ip,
       });
       if (bulk) await nextTurn();
       if (rows instanceof JsonRows && rows.sent) reply.raw.once("finish", rows.sent);
