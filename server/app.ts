@@ -18,6 +18,7 @@ import {
 import { nextTurn } from "./loopTurns";
 import { maskUrl } from "./mask";
 import { parseParameters } from "./parameters";
+import { SUFFER_IMAGE_FOLDER } from "./sufferImages";
 import { type Control, defaultScenario, type RequestLogEntry, TestHooks } from "./testHooks";
 
 export interface Account {
@@ -78,7 +79,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
     const base = handler.base === "national" ? nationalPath : `${servicePath}CommonComponent/`;
     const url = base + handler.file;
     const answer = (request: FastifyRequest, reply: FastifyReply) =>
-      answerEnvelope(handler, accounts[handler.base], request, reply, state, hooks);
+      answerEnvelope(handler, accounts[handler.base], request, reply, state, hooks, servicePath);
     app.get(url, answer);
     app.post(url, answer);
   }
@@ -88,6 +89,11 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
     );
   }
 
+  app.get(`${servicePath}${SUFFER_IMAGE_FOLDER}:name`, (request, reply) => {
+    const png = state.sufferImages.get((request.params as { name: string }).name);
+    if (!png) return reply.code(404).send({ statusCode: 404, error: "Not Found", message: "no such image" });
+    return reply.type("image/png").header("cache-control", "no-store").send(png);
+  });
   app.register(fastifyStatic, {
     root: options.staticRoot ?? resolve(staticFolder, "Typhoon"),
     prefix: servicePath,
@@ -220,6 +226,7 @@ async function answerEnvelope(
   reply: FastifyReply,
   state: ServiceState,
   hooks: TestHooks | undefined,
+  servicePath: string,
 ): Promise<Envelope | FastifyReply> {
   const receivedAt = new Date();
   const queryOperation = firstOf((request.query as Query).interfaceId);
@@ -266,6 +273,7 @@ async function answerEnvelope(
         fields,
         state,
         now: receivedAt,
+        serviceUrl: `${request.protocol}://${request.host}${servicePath}`,
         client: request.ip,
       });
       if (bulk) await nextTurn();
