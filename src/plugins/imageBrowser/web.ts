@@ -21,14 +21,14 @@ export function startIndex(value: unknown, count: number): number {
 class ImageBrowserView implements DrawnView {
   readonly kind = "imageBrowser";
   readonly el: HTMLDivElement;
-  private readonly viewer: Viewer;
+  private viewer: Viewer | undefined;
+  private readonly list: HTMLUListElement;
   private readonly counter: HTMLDivElement | undefined;
   index: number;
 
   constructor(
     private readonly images: string[],
     o: Options,
-    report: (ret: ImageBrowserEvent) => void,
     tapped: () => void,
   ) {
     this.index = startIndex(o.activeIndex, images.length);
@@ -56,8 +56,30 @@ class ImageBrowserView implements DrawnView {
     }
     stage.append(list);
     this.el.append(stage);
+    this.list = list;
+    this.showCount();
+    let down: { x: number; y: number } | undefined;
+    this.el.addEventListener("pointerdown", (e) => {
+      down = { x: e.clientX, y: e.clientY };
+    });
+    this.el.addEventListener("pointerup", (e) => {
+      if (!down) return;
+      const dx = e.clientX - down.x;
+      const dy = e.clientY - down.y;
+      down = undefined;
+      if (Math.abs(dx) < TAP_SLOP_PX && Math.abs(dy) < TAP_SLOP_PX) {
+        if (!(e.target instanceof Element && e.target.closest(".viewer-navbar"))) tapped();
+      } else if (Math.abs(dx) > SWIPE_PX && Math.abs(dx) > Math.abs(dy)) {
+        if (dx < 0 && this.index < this.images.length - 1) this.viewer?.view(this.index + 1);
+        else if (dx > 0 && this.index > 0) this.viewer?.view(this.index - 1);
+      }
+    });
+  }
+
+  /** Starts the viewer once the view is on screen, so that it takes the window's size. */
+  start(o: Options, report: (ret: ImageBrowserEvent) => void): void {
     let first = true;
-    this.viewer = new Viewer(list, {
+    this.viewer = new Viewer(this.list, {
       inline: true,
       initialViewIndex: this.index,
       backdrop: false,
@@ -77,23 +99,6 @@ class ImageBrowserView implements DrawnView {
         first = false;
       },
     });
-    this.showCount();
-    let down: { x: number; y: number } | undefined;
-    this.el.addEventListener("pointerdown", (e) => {
-      down = { x: e.clientX, y: e.clientY };
-    });
-    this.el.addEventListener("pointerup", (e) => {
-      if (!down) return;
-      const dx = e.clientX - down.x;
-      const dy = e.clientY - down.y;
-      down = undefined;
-      if (Math.abs(dx) < TAP_SLOP_PX && Math.abs(dy) < TAP_SLOP_PX) {
-        if (!(e.target instanceof Element && e.target.closest(".viewer-navbar"))) tapped();
-      } else if (Math.abs(dx) > SWIPE_PX && Math.abs(dx) > Math.abs(dy)) {
-        if (dx < 0 && this.index < this.images.length - 1) this.viewer.view(this.index + 1);
-        else if (dx > 0 && this.index > 0) this.viewer.view(this.index - 1);
-      }
-    });
   }
 
   private showCount(): void {
@@ -101,7 +106,7 @@ class ImageBrowserView implements DrawnView {
   }
 
   destroy(): void {
-    this.viewer.destroy();
+    this.viewer?.destroy();
   }
 
   state(): { images: string[]; index: number } {
@@ -135,15 +140,11 @@ export function createImageBrowserPlugin(ctx: PluginContext): ImageBrowserPlugin
         return;
       }
       report = (ret) => ctx.reply(callback, ret);
-      const view = new ImageBrowserView(
-        images,
-        o,
-        (ret) => report(ret),
-        () => {
-          if (o.tapClose === true) close();
-        },
-      );
+      const view = new ImageBrowserView(images, o, () => {
+        if (o.tapClose === true) close();
+      });
       shown.show(view, win);
+      view.start(o, (ret) => report(ret));
       ctx.log(`imageBrowser open: ${images.length} images at ${view.index}`);
     },
     closeImages() {
