@@ -9,7 +9,10 @@ import { build, loadEnv, type Plugin } from "vite";
 export const LANDING_FOLDER = "app/Share/shareWeb";
 
 /** The landing page's settings record, from the VITE_* settings. */
-export function landingConfig(env: Record<string, string>): { appStoreUrl: string; androidPackageUrl: string } {
+export function landingConfig(env: Record<string, string>): {
+  appStoreUrl: string;
+  androidPackageUrl: string;
+} {
   return { appStoreUrl: env.VITE_APP_STORE_URL ?? "", androidPackageUrl: env.VITE_ANDROID_PACKAGE_URL ?? "" };
 }
 

@@ -11,7 +11,11 @@ function pageChain(): ShareChain {
     const api = pageApi();
     chain = new ShareChain(
       api,
-      { popupMenu: api.require("popupMenu"), screenClip: api.require("screenClip"), wechat: api.require("wechat") },
+      {
+        popupMenu: api.require("popupMenu"),
+        screenClip: api.require("screenClip"),
+        wechat: api.require("wechat"),
+      },
       shareTitle,
     );
   }
