@@ -63,9 +63,9 @@ export function sceneOf(index: number): "session" | "timeline" {
   return datas[index]?.title === "微信" ? "session" : "timeline";
 }
 
-/** A file name that stands alone: no folder, no query, not "." or "..". */
+/** A file name that stands alone: letters, digits, "-", "_" and ".", not "." or "..". */
 export function isPlainFileName(name: unknown): name is string {
-  return typeof name === "string" && /^[^/\\?#%\u0000-\u001f]+$/.test(name) && name !== "." && name !== "..";
+  return typeof name === "string" && /^[\p{L}\p{N}_.-]+$/u.test(name) && name !== "." && name !== "..";
 }
 
 /** The thumbnail's address, or undefined when the reply's name is not a plain file name. */
