@@ -107,9 +107,18 @@ export class Shell {
     const url = this.resolve(String(o?.url ?? ""), base);
     const asked = typeof o?.savePath === "string" ? o.savePath : "";
     const fail = (msg: string) => done(undefined, { msg });
-    if (!/^https?:/i.test(url)) return fail("not an http(s) address");
-    if (asked !== "" && (!isFsPath(asked) || asked.endsWith("/"))) return fail("savePath is not a file path");
-    if (this.device.connection === "none") return fail("network unavailable");
+    if (!/^https?:/i.test(url)) {
+      fail("not an http(s) address");
+      return;
+    }
+    if (asked !== "" && (!isFsPath(asked) || asked.endsWith("/"))) {
+      fail("savePath is not a file path");
+      return;
+    }
+    if (this.device.connection === "none") {
+      fail("network unavailable");
+      return;
+    }
     const ext = /\.(png|jpe?g|gif|webp)$/i.exec(new URL(url).pathname)?.[0].toLowerCase() ?? "";
     const savePath = asked || `fs://download/${Date.now()}-${++this.downloads}${ext}`;
     void (async () => {
@@ -117,7 +126,10 @@ export class Shell {
         cache: o.cache === true ? "default" : "no-store",
         signal: AbortSignal.timeout(DEFAULT_TIMEOUT_S * 1000),
       });
-      if (!res.ok) return fail(`HTTP ${res.status}`);
+      if (!res.ok) {
+        fail(`HTTP ${res.status}`);
+        return;
+      }
       const blob = await res.blob();
       await this.fs.put(savePath, blob);
       done({ state: 1, savePath, fileSize: blob.size, percent: 100 }, undefined);

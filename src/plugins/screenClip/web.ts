@@ -57,9 +57,15 @@ export function createScreenClipPlugin(ctx: PluginContext): ScreenClipPlugin {
         ctx.reply(callback, undefined, err);
       };
       const savePath = clipPath(o);
-      if (!savePath) return fail({ code: 1, msg: "imgPath must be an fs:// folder and imgName a .png name" });
+      if (!savePath) {
+        fail({ code: 1, msg: "imgPath must be an fs:// folder and imgName a .png name" });
+        return;
+      }
       const win = ctx.window();
-      if (!win) return fail({ code: 2, msg: "the page has no window" });
+      if (!win) {
+        fail({ code: 2, msg: "the page has no window" });
+        return;
+      }
       const started = performance.now();
       compose(win.width, win.height, win.surfaces())
         .catch((e: unknown) => {

@@ -31,8 +31,14 @@ export function createWechatPlugin(ctx: PluginContext): WechatPlugin {
         ctx.log(`wechat share failed: ${why}`);
         ctx.reply(callback, undefined, { code });
       };
-      if (!card) return fail(1, "not a web page share");
-      if (appId === "") return fail(2, "no app id");
+      if (!card) {
+        fail(1, "not a web page share");
+        return;
+      }
+      if (appId === "") {
+        fail(2, "no app id");
+        return;
+      }
       if (ctx.device().wechat !== "installed" || ctx.device().wechatShare !== "ok")
         return fail(3, "the share did not go");
       ctx.records.lastShare = card;
