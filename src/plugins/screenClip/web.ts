@@ -77,7 +77,7 @@ export function createScreenClipPlugin(ctx: PluginContext): ScreenClipPlugin {
           } catch (e) {
             throw { code: 3, msg: `the file cannot be kept: ${String(e)}` } satisfies ScreenClipError;
           }
-          ctx.log(`screenClip ${savePath}: ${Math.round(performance.now() - started)} ms`);
+          ctx.log(`screenClip ${savePath}: ${(performance.now() - started).toFixed(1)} ms`);
           ctx.reply(callback, { status: true, savePath });
         })
         .catch((err: ScreenClipError) => fail(err));
