@@ -167,3 +167,20 @@ test("the landing page gives each system its download area", async ({ browser })
     await visitor.close();
   }
 });
+
+test("the warning detail shares under its own title", async ({ page }) => {
+  await typhoonScenario(0);
+  await page.goto("/");
+  await expectMainOpen(page);
+  const home = page.frameLocator('iframe[src*="Home/home_frame.html"]').first();
+  await expect(home.locator("body[data-ready=true]")).toBeAttached({ timeout: 10_000 });
+  await home.locator(".warning-icon[data-seq]").first().click();
+  const win = page.frameLocator('iframe[src*="Home/warningSignalDetail_win.html"]');
+  await expect(win.locator("body[data-ready=true]")).toBeAttached();
+  await win.locator(".header-share").click();
+  await page.locator('.window[data-name="warningSignalDetail_win"] .popup-menu-row').first().click();
+  await expect.poll(() => lastShare(page), { timeout: 20_000 }).not.toBeNull();
+  const card = (await lastShare(page))!;
+  expect(card).toMatchObject({ scene: "session", title: "预警信号-预警详情" });
+  expect(card.contentUrl).toContain(`&title=${encodeURIComponent("预警信号-预警详情")}`);
+});
