@@ -1,8 +1,8 @@
 // The image browser as the browser stand-in: viewerjs shown inline over the whole window of the page
-// that opens it; a swipe steps through the list, a tap closes it where the options say so.
-import "viewerjs/dist/viewer.css";
+// that opens it; a swipe steps through the list, a tap closes it where the options say so. The viewer
+// package loads with the first browser opened, not with the shell.
 import "./imageBrowser.css";
-import Viewer from "viewerjs";
+import type Viewer from "viewerjs";
 import { type DrawnView, jsonCopy, type PluginContext } from "../../shell/plugins";
 import { PageView } from "../kit/pageView";
 import type { ImageBrowserEvent, ImageBrowserOptions, ImageBrowserPlugin } from "./definitions";
@@ -22,6 +22,7 @@ class ImageBrowserView implements DrawnView {
   readonly kind = "imageBrowser";
   readonly el: HTMLDivElement;
   private viewer: Viewer | undefined;
+  private destroyed = false;
   private readonly list: HTMLUListElement;
   private readonly counter: HTMLDivElement | undefined;
   index: number;
@@ -77,9 +78,9 @@ class ImageBrowserView implements DrawnView {
   }
 
   /** Starts the viewer once the view is on screen, so that it takes the window's size. */
-  start(o: Options, report: (ret: ImageBrowserEvent) => void): void {
+  start(ViewerClass: typeof Viewer, o: Options, report: (ret: ImageBrowserEvent) => void): void {
     let first = true;
-    this.viewer = new Viewer(this.list, {
+    this.viewer = new ViewerClass(this.list, {
       inline: true,
       initialViewIndex: this.index,
       backdrop: false,
@@ -106,12 +107,26 @@ class ImageBrowserView implements DrawnView {
   }
 
   destroy(): void {
+    this.destroyed = true;
     this.viewer?.destroy();
+  }
+
+  get isDestroyed(): boolean {
+    return this.destroyed;
   }
 
   state(): { images: string[]; index: number } {
     return { images: [...this.images], index: this.index };
   }
+}
+
+let viewerClass: Promise<typeof Viewer> | undefined;
+
+function loadViewer(): Promise<typeof Viewer> {
+  viewerClass ??= Promise.all([import("viewerjs"), import("viewerjs/dist/viewer.css")]).then(
+    ([module]) => module.default,
+  );
+  return viewerClass;
 }
 
 export function createImageBrowserPlugin(ctx: PluginContext): ImageBrowserPlugin {
@@ -144,7 +159,12 @@ export function createImageBrowserPlugin(ctx: PluginContext): ImageBrowserPlugin
         if (o.tapClose === true) close();
       });
       shown.show(view, win);
-      view.start(o, (ret) => report(ret));
+      void loadViewer().then(
+        (ViewerClass) => {
+          if (!view.isDestroyed) view.start(ViewerClass, o, (ret) => report(ret));
+        },
+        (e: unknown) => ctx.log(`imageBrowser: the viewer cannot load: ${String(e)}`),
+      );
       ctx.log(`imageBrowser open: ${images.length} images at ${view.index}`);
     },
     closeImages() {

@@ -1,7 +1,6 @@
 // The screen capture as the browser stand-in: each layer of the window (its background, the pages'
 // documents, the native views) is drawn with modern-screenshot and laid onto one canvas in the
-// window's stacking order.
-import { domToCanvas } from "modern-screenshot";
+// window's stacking order. The package loads with the first capture, not with the shell.
 import { jsonCopy, type PluginContext, type WindowSurface } from "../../shell/plugins";
 import type { ScreenClipError, ScreenClipOptions, ScreenClipPlugin } from "./definitions";
 
@@ -19,6 +18,7 @@ export function clipPath(o: Partial<ScreenClipOptions>): string | undefined {
 async function drawLayer(surface: WindowSurface): Promise<HTMLCanvasElement | undefined> {
   const { node, box } = surface;
   if (!node || box.width < 1 || box.height < 1) return undefined;
+  const { domToCanvas } = await import("modern-screenshot");
   return domToCanvas(node, {
     width: box.width,
     height: box.height,
