@@ -135,7 +135,7 @@ export function buildPublicSite(options: BuildPublicSiteOptions = {}): FastifyIn
 }
 
 /** A server whose not-found and bad-address replies name no query, which may carry an account. */
-function quietFastify(logLevel: string | undefined): FastifyInstance {
+export function quietFastify(logLevel: string | undefined): FastifyInstance {
   const app = Fastify({
     logger: loggerOptions(logLevel),
     frameworkErrors: (_error, _request, reply: FastifyReply) => {
@@ -286,6 +286,7 @@ async function answerEnvelope(
         fields,
         state,
         now: receivedAt,
+        client: request.ip,
       });
       if (bulk) await nextTurn();
       if (rows instanceof JsonRows && rows.sent) reply.raw.once("finish", rows.sent);
