@@ -54,7 +54,7 @@ async function reportOpen(onlyKey: number): Promise<void> {
   expect(reply.returnCode).toBe(0);
 }
 
-async function logIn(page: Page, login: FrameLocator, account: string, password: string): Promise<void> {
+async function logIn(login: FrameLocator, account: string, password: string): Promise<void> {
   await login.locator('input[name="account"]').fill(account);
   await login.locator('input[name="password"]').fill(password);
   await login.getByRole("button", { name: "登录" }).click();
@@ -70,10 +70,10 @@ test("a staff login opens the day's bars, which count a module just opened, and 
   await fromMore(page, "系统活跃度");
   await expect.poll(() => windowNames(page)).toContain("login_win");
   const login = frame(page, "login/login_frame.html");
-  await logIn(page, login, staff.account, "wf8k4tn2");
+  await logIn(login, staff.account, "wf8k4tn2");
   await expect.poll(() => toastTexts(page)).toContain("登录失败~");
   expect(await storedValue(page, "loginResultKey")).toBeUndefined();
-  await logIn(page, login, ` ${staff.account} `, staff.password);
+  await logIn(login, ` ${staff.account} `, staff.password);
   await expect.poll(() => toastTexts(page)).toContain("登录成功");
   await expect.poll(() => windowNames(page)).toContain("systemCount_win");
   expect(await storedValue(page, "loginResultKey")).toBe("True");

@@ -18,6 +18,7 @@ async function main(): Promise<void> {
     nationalPath: settings.nationalPath,
     dataFolder: settings.dataFolder,
     staffAccounts: settings.staffAccounts,
+    downloads: settings.downloads,
     testHooks,
     logLevel: "warn",
   });

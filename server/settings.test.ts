@@ -28,6 +28,7 @@ describe("settingsFromEnv", () => {
       typhoonKey: { keyCode: "ABCD12345678", keyEndTime: "20201231" },
       dataFolder: resolve(import.meta.dirname, "data"),
       staffAccounts: [],
+      downloads: { appStoreUrl: "", androidPackageUrl: "" },
     });
   });
 

@@ -23,6 +23,8 @@ export interface ServerSettings {
   dataFolder: string;
   /** The staff accounts of the account list, from STAFF_ACCOUNTS. */
   staffAccounts: LoginUser[];
+  /** The app's download addresses, from VITE_APP_STORE_URL and VITE_ANDROID_PACKAGE_URL. */
+  downloads: { appStoreUrl: string; androidPackageUrl: string };
 }
 
 /**
@@ -64,6 +66,10 @@ export function settingsFromEnv(env: Record<string, string | undefined>): Server
     typhoonKey: { keyCode: text("VITE_TYPHOON_KEY_CODE"), keyEndTime: text("VITE_TYPHOON_KEY_END_TIME") },
     dataFolder: env.SERVICE_DATA_DIR ? resolve(projectRoot, env.SERVICE_DATA_DIR) : defaultDataFolder,
     staffAccounts: staffAccountsOf(env.STAFF_ACCOUNTS ?? ""),
+    downloads: {
+      appStoreUrl: env.VITE_APP_STORE_URL ?? "",
+      androidPackageUrl: env.VITE_ANDROID_PACKAGE_URL ?? "",
+    },
   };
 }
 

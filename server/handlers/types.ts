@@ -1,6 +1,6 @@
 import type { JsonRows, Row, RowsKey } from "../envelope";
 import { ModuleReadStore } from "../moduleReads";
-import { defaultDataFolder, SeaRouteStore } from "../seaRoutes";
+import { defaultDataFolder, SeaRouteStore, type SeaRouteStoreOptions } from "../seaRoutes";
 import { SufferImageStore } from "../sufferImages";
 import { SeaRouteWorkers } from "./seaRouteJobs";
 
@@ -18,10 +18,13 @@ export interface ServiceState {
   periodImages: Map<string, string>;
 }
 
-export function createServiceState(dataFolder = defaultDataFolder): ServiceState {
+export function createServiceState(
+  dataFolder = defaultDataFolder,
+  seaRoutes: Partial<SeaRouteStoreOptions> = {},
+): ServiceState {
   return {
     moduleReads: new ModuleReadStore(dataFolder),
-    seaRoutes: new SeaRouteStore(dataFolder),
+    seaRoutes: new SeaRouteStore(dataFolder, seaRoutes),
     seaRouteWorkers: new SeaRouteWorkers(),
     sufferImages: new SufferImageStore(),
     periodImages: new Map(),
@@ -39,6 +42,8 @@ export interface OperationContext {
   now: Date;
   /** The service's own address as the request reached it, ending in "/" (for addresses it gives out). */
   serviceUrl?: string;
+  /** The address the request came from; absent when the service runs an operation itself. */
+  client?: string;
 }
 
 /** A reply body sent as it is, in place of the envelope (the content operations answer with text). */

@@ -80,6 +80,7 @@ describe("channel windows", () => {
       ["news_detail_win", []],
       ["login_win", []],
       ["theme_win", ["changeStatusFront('True');"]],
+      ["share_win", ["changeStatusFront('True');"]],
     ] as const)("of %s tells main %j, closes the share popup, then the window", (name, scripts) => {
       const api = open(name, { title: "x" });
       api.calls.length = 0;
@@ -117,6 +118,20 @@ describe("channel windows", () => {
     expect((api.callsOf("openFrame")[0]![0] as { pageParam: unknown }).pageParam).toEqual({ y: 64 });
   });
 
+  it("the promotion window shows its fixed title and opens its frame without parameters or motion", () => {
+    const api = open("share_win", { title: "x" });
+    expect(document.querySelector(".channel-title")?.textContent).toBe("澜峤气象");
+    const [options] = api.callsOf("openFrame")[0] as [Record<string, unknown>];
+    expect(options).toMatchObject({
+      name: "share_frm",
+      url: "share_frm.html",
+      pageParam: {},
+      bounces: false,
+      allowEdit: true,
+      animation: { type: "none" },
+    });
+  });
+
   it("the share button opens the share popup", () => {
     open("news_detail_win", {});
     document.querySelector<HTMLButtonElement>(".channel-share")!.click();
@@ -138,6 +153,8 @@ describe("channel windows", () => {
     ["kepu_detail_win", "viewdisappear", ["close"], 0],
     ["news_detail_win", "pause", ["close"], 0],
     ["news_detail_win", "resume", [], 0],
+    ["share_win", "pause", ["close"], 0],
+    ["share_win", "viewdisappear", ["close"], 0],
   ] as const)("%s on %s: share popup %j, list loads %i", (name, event, shareLog, listLoads) => {
     const api = open(name, {});
     const before = loads(api).length;

@@ -2,7 +2,6 @@
 // background, and the tap that opens the picture in the image browser.
 import { html, render } from "lit-html";
 import type { ImageBrowserPlugin } from "../../plugins/imageBrowser/definitions";
-import type { PageApi } from "../../shell/api";
 import type { Message } from "./sufferImage";
 
 export interface PictureLayout {
@@ -104,13 +103,4 @@ export class SufferView {
       tapClose: true,
     });
   }
-}
-
-/**
- * The image browser module, or undefined while the shell has none. Until the registry lists the
- * module its key is not one of `require`'s, hence the widened call.
- */
-export function requireImageBrowser(api: PageApi): ImageBrowserPlugin | undefined {
-  const moduleOf = api.require as unknown as (key: string) => ImageBrowserPlugin | undefined;
-  return moduleOf("imageBrowser");
 }

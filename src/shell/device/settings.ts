@@ -9,6 +9,10 @@ export type PushIdSetting = "ok" | "empty";
 export type LocationSetting = "ok" | "refused" | "nofix";
 /** How the camera and the album answer: a file chooser, cancelled, an error, or the sample photo. */
 export type PictureSetting = "chooser" | "cancel" | "error" | "sample";
+/** Whether WeChat is on the device. */
+export type WechatSetting = "installed" | "missing";
+/** How a share through WeChat ends. */
+export type WechatShareSetting = "ok" | "fail";
 
 export interface DeviceSettings {
   system: SystemType;
@@ -20,6 +24,8 @@ export interface DeviceSettings {
   /** The device's position as "longitude,latitude" in degrees. */
   position: string;
   picture: PictureSetting;
+  wechat: WechatSetting;
+  wechatShare: WechatShareSetting;
 }
 
 export const DEFAULT_DEVICE: Readonly<DeviceSettings> = {
@@ -31,6 +37,8 @@ export const DEFAULT_DEVICE: Readonly<DeviceSettings> = {
   location: "ok",
   position: "110.35,20.02",
   picture: "chooser",
+  wechat: "installed",
+  wechatShare: "ok",
 };
 
 export const SYSTEMS: readonly SystemType[] = ["android", "ios"];
@@ -39,6 +47,8 @@ export const PUSH_INIT_SETTINGS: readonly PushInitSetting[] = ["ok", "fail", "mi
 export const PUSH_ID_SETTINGS: readonly PushIdSetting[] = ["ok", "empty"];
 export const LOCATION_SETTINGS: readonly LocationSetting[] = ["ok", "refused", "nofix"];
 export const PICTURE_SETTINGS: readonly PictureSetting[] = ["chooser", "cancel", "error", "sample"];
+export const WECHAT_SETTINGS: readonly WechatSetting[] = ["installed", "missing"];
+export const WECHAT_SHARE_SETTINGS: readonly WechatShareSetting[] = ["ok", "fail"];
 const MAX_STATUS_BAR = 100;
 
 function oneOf<T extends string>(allowed: readonly T[], value: unknown): T | undefined {
@@ -79,6 +89,10 @@ export function validSettings(input: unknown): Partial<DeviceSettings> {
   if (location) out.location = location;
   const picture = oneOf(PICTURE_SETTINGS, r.picture);
   if (picture) out.picture = picture;
+  const wechat = oneOf(WECHAT_SETTINGS, r.wechat);
+  if (wechat) out.wechat = wechat;
+  const wechatShare = oneOf(WECHAT_SHARE_SETTINGS, r.wechatShare);
+  if (wechatShare) out.wechatShare = wechatShare;
   const position = positionOf(r.position);
   if (position) out.position = position.join(",");
   return out;
