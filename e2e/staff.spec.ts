@@ -119,7 +119,7 @@ test("a sample photo cropped for the home background shows in main at once and a
   await expect(theme.locator(".theme.shown")).toBeVisible();
   await expect(theme.locator(".theme-picture")).toHaveCount(2);
   await theme.locator('.theme-picture[data-type="home"]').click();
-  await page.locator(".sheet-button", { hasText: "相册" }).click();
+  await page.locator('[data-kind="actionSheet"] .dialog-button', { hasText: "相册" }).click();
   await expect(page.locator(".image-cropper .cropper-crop-box")).toBeVisible();
   await frame(page, "Theme/theme_pop.html").locator(".theme-save").click();
 
@@ -145,13 +145,13 @@ test("a cancelled or failing album leaves the background as it was", async ({ pa
   await fromMore(page, "我的主题");
   const theme = frame(page, "Theme/theme_frm.html");
   await theme.locator('.theme-picture[data-type="launch"]').click();
-  await page.locator(".sheet-button", { hasText: "拍照" }).click();
+  await page.locator('[data-kind="actionSheet"] .dialog-button', { hasText: "拍照" }).click();
   await expect.poll(() => toastTexts(page)).toContain("已取消");
   await page.evaluate(() =>
     (window as unknown as { shellDevice: { set(s: object): void } }).shellDevice.set({ picture: "error" }),
   );
   await theme.locator('.theme-picture[data-type="launch"]').click();
-  await page.locator(".sheet-button", { hasText: "相册" }).click();
+  await page.locator('[data-kind="actionSheet"] .dialog-button', { hasText: "相册" }).click();
   await expect.poll(() => toastTexts(page)).toContain("无法访问相册");
   expect(JSON.stringify(await storedValue(page, "PageBgKey"))).not.toContain("imageClip");
 });
