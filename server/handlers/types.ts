@@ -29,6 +29,10 @@ export interface OperationContext {
   fields: Map<string, string>;
   state: ServiceState;
   now: Date;
+  /** The service's own base address (ending in "/"), for the addresses of its files in replies. */
+  serviceUrl?: string;
+  /** What the test hooks chose about the sample data. */
+  scenario?: Scenario;
 }
 
 /** A reply body sent as it is, in place of the envelope (the content operations answer with text). */
