@@ -15,7 +15,10 @@ export const Satellite: EnvelopeHandler = {
   base: "component",
   rowsKey: "ds",
   operations: {
-    GetSatelliteExtentByType: (ctx) => (cloudTypeOf(ctx), cloudExtent()),
+    GetSatelliteExtentByType: (ctx) => {
+      cloudTypeOf(ctx);
+      return cloudExtent();
+    },
     GetSatellitePngByType: (ctx) => [imagePath(ctx, "cloud", cloudTypeOf(ctx))],
   },
 };

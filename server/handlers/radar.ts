@@ -25,7 +25,10 @@ export const radar: EnvelopeHandler = {
   operations: {
     GetRadarType: radarTypes,
     GetRadarExtent: (ctx) => radarExtent(radarTypeOf(ctx)),
-    GetRadarLevel: (ctx) => (radarTypeOf(ctx), radarLevels()),
+    GetRadarLevel: (ctx) => {
+      radarTypeOf(ctx);
+      return radarLevels();
+    },
     GetRadarPng: png,
   },
 };
