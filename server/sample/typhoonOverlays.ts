@@ -64,7 +64,7 @@ interface Bounds {
 
 const compositeBounds: Bounds = { minx: 105.6, miny: 14.5, maxx: 114.6, maxy: 22.5 };
 /** The cloud image covers the north-west Pacific and the South China Sea. */
-const cloudBounds: Bounds = { minx: 98, miny: 5, maxx: 140, maxy: 38 };
+const cloudBounds: Bounds = { minx: 95, miny: 0, maxx: 145, maxy: 45 };
 
 function radarBounds(type: string): Bounds | undefined {
   if (type === RADAR_COMPOSITE_TYPE) return compositeBounds;
@@ -146,7 +146,7 @@ function reflectivity(centres: readonly Position[], n: (x: number, y: number) =>
     let bands = 0;
     for (const c of centres) bands = Math.max(bands, spiral(c, lon, lat, 4.5));
     const showers = n(lon * 1.6, lat * 1.6);
-    return bands * 62 * (0.6 + 0.6 * showers) + Math.max(0, showers - 0.55) * 90 - 4;
+    return bands * 62 * (0.6 + 0.6 * showers) + Math.max(0, showers - 0.6) * 90 - 14;
   };
 }
 
@@ -174,8 +174,8 @@ export function drawRadar(type: string, centres: readonly Position[], hour: numb
 
 /** The infrared cloud image at an hour: cold cloud tops white, the warm sea and land dark grey. */
 export function drawCloud(centres: readonly Position[], hour: number): Raster {
-  const width = 480;
-  const height = 380;
+  const width = 500;
+  const height = 450;
   const b = cloudBounds;
   const raster = new Raster(width, height);
   const n = noise((Math.floor(hour / hourMs) % 1_000_003) + 7);
@@ -185,7 +185,7 @@ export function drawCloud(centres: readonly Position[], hour: number): Raster {
     let cloud = 0;
     for (const c of centres) cloud = Math.max(cloud, spiral(c, lon, lat, 7));
     const scattered = Math.max(0, n(lon / 2.5, lat / 2.5) - 0.45) * 1.8;
-    const v = Math.min(1, cloud * 1.1 + scattered);
+    const v = Math.min(1, cloud * 1.5 + scattered);
     const grey = Math.round(40 + 215 * v);
     return [grey, grey, grey, 255];
   });

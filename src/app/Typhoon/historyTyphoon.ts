@@ -53,8 +53,8 @@ export class HistoryTyphoonPage extends CurrentTyphoonPage {
   /** Only re-centres the map, the refresh icon turning for a moment. */
   override refreshData(): void {
     this.o.view.refreshTurning(true);
-    this.map?.setZoom(DEFAULT_ZOOM);
     this.map?.setCenter(DEFAULT_LOCATION);
+    this.map?.setZoom(DEFAULT_ZOOM);
     this.clock.setTimeout(() => this.o.view.refreshTurning(false), REFRESH_SPIN_AFTER_MS);
   }
 
@@ -98,8 +98,8 @@ export class HistoryTyphoonPage extends CurrentTyphoonPage {
     }
     this.tylstarray = items;
     if (!items.some((i) => i.bneedload)) return;
-    this.map?.setZoom(DEFAULT_ZOOM);
     this.map?.setCenter(DEFAULT_LOCATION);
+    this.map?.setZoom(DEFAULT_ZOOM);
     this.infoDeal.BFirst = true;
     this.startPass(pass);
   }

@@ -368,8 +368,9 @@ export class TyphoonOverlays {
     this.view(this.o.map(), zoom, center);
   }
 
+  /** Centre first: a zoom animates about the centre the map has when it starts. */
   private view(map: WebMap | undefined, zoom: number, center: LngLat): void {
-    map?.setZoom(zoom);
     map?.setCenter(center);
+    map?.setZoom(zoom);
   }
 }
