@@ -89,6 +89,7 @@ export function halfDayAt(place: Place, start: Date): HalfDay {
     let thunder = false;
     let fogHours = 0;
     let speed = 0;
+    let strongest = 0;
     let east = 0;
     let north = 0;
     for (let i = 0; i < 12; i++) {
@@ -97,7 +98,8 @@ export function halfDayAt(place: Place, start: Date): HalfDay {
       most = Math.max(most, w.rain);
       thunder ||= w.thunder;
       if (w.vis < 1000 && w.rain === 0) fogHours++;
-      speed = Math.max(speed, w.speed);
+      speed += w.speed / 12;
+      strongest = Math.max(strongest, w.speed);
       east += Math.sin((w.direction * Math.PI) / 180);
       north += Math.cos((w.direction * Math.PI) / 180);
     }
@@ -105,7 +107,8 @@ export function halfDayAt(place: Place, start: Date): HalfDay {
     return {
       weather: WEATHERS[weatherName(total, most, thunder, fogHours, day.rainy, place, start)]!,
       direction: compassName((Math.atan2(east, north) * 180) / Math.PI),
-      force: forceText(windLevel(speed)),
+      // The force the half-day mostly keeps: between its mean and its strongest hour.
+      force: forceText(windLevel((speed + strongest) / 2)),
     };
   });
 }
@@ -173,10 +176,19 @@ export interface CityForecastRow extends CityForecastRecord {
 
 /** The half-day rows of one run for a station, for the lead times asked. */
 export function cityForecastRows(stationId: string, run: Date, hours: readonly number[]): CityForecastRow[] {
+  return halfDayRows(stationPlace(stationId), stationId, run, hours);
+}
+
+/** The half-day rows of one run for any place; `stationId` names the rows and seeds the run's errors. */
+export function halfDayRows(
+  place: Place,
+  stationId: string,
+  run: Date,
+  hours: readonly number[],
+): CityForecastRow[] {
   return hours
     .filter((h) => FORECAST_HOURS.includes(h))
     .map((h) => {
-      const place = stationPlace(stationId);
       const valid = new Date(run.getTime() + h * HOUR_MS);
       const start = new Date(valid.getTime() - 12 * HOUR_MS);
       const half = halfDayAt(place, start);
