@@ -81,29 +81,6 @@ export function isRainyDay(date: Date): boolean {
   return dayState(date).rainy;
 }
 
-/** Heights of the cities' national stations, m. */
-const CITY_HEIGHTS: Record<string, number> = {
-  "59758": 64,
-  "59948": 6,
-  "59981": 5,
-  "59845": 169,
-  "59838": 8,
-  "59855": 24,
-  "59854": 118,
-  "59951": 40,
-  "59856": 22,
-  "59847": 98,
-  "59945": 69,
-  "59842": 32,
-  "59954": 14,
-  "59848": 216,
-  "59940": 156,
-  "59849": 250,
-  "59843": 32,
-  "59851": 53,
-  "59941": 328,
-};
-
 let stationPlaces: Map<string, Place> | undefined;
 
 /**
@@ -129,7 +106,7 @@ function listedPlaces(): Map<string, Place> {
   const byArea = new Map(cities.map((c) => [c.areaSeq, c]));
   for (const s of autoStations()) {
     if (s.X !== "") {
-      map.set(s.STAIDS, placeAt(Number(s.X), Number(s.Y), CITY_HEIGHTS[s.STAIDS]));
+      map.set(s.STAIDS, placeAt(Number(s.X), Number(s.Y)));
     } else {
       const city = byArea.get(s.AREASEQ)!;
       const lon = city.lon + (noise("x", s.STAIDS) - 0.5) * 0.2;

@@ -110,16 +110,54 @@ function coastDistance(lon: number, lat: number): number {
   return best;
 }
 
-/** The interior's mountains around 五指山 peak at about 1,800 m; the rest of the island is low. */
-function terrainHeight(lon: number, lat: number, inland: number): number {
+/** Heights of the cities' national stations (m), which the terrain passes through. */
+const STATION_HEIGHTS: ReadonlyArray<[lon: number, lat: number, metres: number]> = [
+  [110.33, 20.03, 64],
+  [109.51, 18.25, 6],
+  [109.58, 19.52, 169],
+  [108.65, 19.1, 8],
+  [110.47, 19.25, 24],
+  [110.1, 19.36, 118],
+  [110.39, 18.8, 40],
+  [110.75, 19.55, 22],
+  [109.05, 19.25, 98],
+  [109.7, 18.64, 69],
+  [109.69, 19.91, 32],
+  [110.04, 18.51, 14],
+  [109.45, 19.23, 216],
+  [109.17, 18.75, 156],
+  [109.84, 19.03, 250],
+  [110.01, 19.74, 32],
+  [110.32, 19.68, 53],
+  [109.52, 18.78, 328],
+];
+
+/** The hills and the interior's mountains around 五指山, before they are fitted to the stations. */
+function hills(lon: number, lat: number, inland: number): number {
   const d2 = (lon - 109.62) ** 2 + (lat - 18.95) ** 2;
-  const hills = 1000 * Math.exp(-d2 / (2 * 0.3 ** 2)) * (0.6 + 0.8 * noise2(lon * 12, lat * 12, 11));
-  return Math.round(inland * (20 + hills + 80 * noise2(lon * 6, lat * 6, 12)));
+  const mountains = 1000 * Math.exp(-d2 / (2 * 0.3 ** 2)) * (0.6 + 0.8 * noise2(lon * 12, lat * 12, 11));
+  return inland * (20 + mountains + 80 * noise2(lon * 6, lat * 6, 12));
+}
+
+const STATION_REACH = 0.06;
+const fitted = STATION_HEIGHTS.map(([lon, lat, metres]) => {
+  const inland = onIsland(lon, lat) ? clamp(coastDistance(lon, lat) / 0.3, 0, 1) : 0;
+  return [lon, lat, metres - hills(lon, lat, inland)] as const;
+});
+
+/** The island's height at a position: the hills, bent to meet the cities' stations where they stand. */
+function terrainHeight(lon: number, lat: number, inland: number): number {
+  let h = hills(lon, lat, inland);
+  for (const [x, y, offset] of fitted) {
+    const d2 = (lon - x) ** 2 + (lat - y) ** 2;
+    if (d2 < 9 * STATION_REACH ** 2) h += offset * Math.exp(-d2 / (2 * STATION_REACH ** 2));
+  }
+  return Math.max(0, Math.round(h));
 }
 
 const inStrait = (lon: number, lat: number) => lon > 109.6 && lon < 110.9 && lat > 20.08 && lat < 20.45;
 
-/** The place at a position; `height` in metres where it is known (a station's). */
+/** The place at a position; `height` in metres to set it rather than read the terrain. */
 export function placeAt(lon: number, lat: number, height?: number): Place {
   const x = Math.round(lon * 10_000);
   const y = Math.round(lat * 10_000);
