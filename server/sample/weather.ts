@@ -37,13 +37,6 @@ function noise2(x: number, y: number, salt: number): number {
   return lerp(a, b, ty);
 }
 
-/** Smooth noise in [0, 1) over space and time. */
-function noise3(x: number, y: number, t: number, salt: number): number {
-  const t0 = Math.floor(t);
-  const k = smooth(t - t0);
-  return lerp(noise2(x, y, salt + t0 * 7919), noise2(x, y, salt + (t0 + 1) * 7919), k);
-}
-
 // ---------------------------------------------------------------------------------------------
 // Places
 
@@ -64,6 +57,10 @@ export interface Place {
   /** Integer seeds of the position. */
   x: number;
   y: number;
+  /** The place's own turn of the wind, degrees. */
+  veer: number;
+  /** Where morning fog lies when the day brings it (below 0.45). */
+  fogPatch: number;
 }
 
 /** The coast of the main island (as `onIsland` draws it), for the distance inland. */
@@ -105,9 +102,11 @@ function coastDistance(lon: number, lat: number): number {
     const dx = x2 - x1;
     const dy = y2 - y1;
     const t = clamp(((lon - x1) * dx + (lat - y1) * dy) / (dx * dx + dy * dy), 0, 1);
-    best = Math.min(best, Math.hypot(lon - x1 - t * dx, lat - y1 - t * dy));
+    const ex = lon - x1 - t * dx;
+    const ey = lat - y1 - t * dy;
+    best = Math.min(best, ex * ex + ey * ey);
   }
-  return best;
+  return Math.sqrt(best);
 }
 
 /** Heights of the cities' national stations (m), which the terrain passes through. */
@@ -173,6 +172,8 @@ export function placeAt(lon: number, lat: number, height?: number): Place {
     own: (hashOf(x, y, 1) - 0.5) * 0.8,
     x,
     y,
+    veer: (noise2(lon * 2, lat * 2, 31) - 0.5) * 50,
+    fogPatch: land ? noise2(lon * 4, lat * 4, 21) : 1,
   };
 }
 
@@ -287,6 +288,35 @@ function seasonMean(place: Place, day: DayState): number {
 // ---------------------------------------------------------------------------------------------
 // The hour at a place
 
+/** The rain cells' layers of the last place asked, by lattice time (a place's hours are mostly asked
+ * one after another). */
+let cellPlace: Place | undefined;
+const CELL_SLOTS = 4;
+const cellTimes = new Float64Array(CELL_SLOTS).fill(Number.NaN);
+const cellValues = new Float64Array(CELL_SLOTS);
+
+function cellLayer(place: Place, t: number): number {
+  if (cellPlace !== place) {
+    cellPlace = place;
+    cellTimes.fill(Number.NaN);
+  }
+  const slot = ((t % CELL_SLOTS) + CELL_SLOTS) % CELL_SLOTS;
+  if (cellTimes[slot] !== t) {
+    cellTimes[slot] = t;
+    cellValues[slot] = noise2(place.lon / 0.3, place.lat / 0.3, 101 + t * 7919);
+  }
+  return cellValues[slot]!;
+}
+
+/** The rain cells over a place at an hour: smooth noise over space and (three-hourly) time. */
+function rainCell(place: Place, n: number): number {
+  const t = n / 3;
+  const t0 = Math.floor(t);
+  const k = t - t0;
+  const first = cellLayer(place, t0);
+  return k === 0 ? first : lerp(first, cellLayer(place, t0 + 1), smooth(k));
+}
+
 /** The weather of one hour at one place. */
 export interface HourWeather {
   /** °C. */
@@ -359,7 +389,7 @@ export function rainOf(place: Place, ctx: HourContext): number {
   } else {
     return 0;
   }
-  const cell = noise3(place.lon / 0.3, place.lat / 0.3, ctx.n / 3, 101);
+  const cell = rainCell(place, ctx.n);
   // A blend of smooth noise seldom leaves the middle: spread it back towards uniform.
   const u = 0.5 + (cell - 0.5) * 2.2;
   const over = u - (1 - coverage);
@@ -369,11 +399,13 @@ export function rainOf(place: Place, ctx: HourContext): number {
   return (peak * r2) / (1 + 0.5 * r2);
 }
 
+const saturation = (t: number) => (17.62 * t) / (243.12 + t);
+
 const thundery = (ctx: HourContext) => summerMonth(ctx.day.month) || ctx.day.month === 3;
 
 /** The weather of an hour at a place. */
 export function weatherAt(place: Place, time: Date | number | HourContext): HourWeather {
-  const ctx = typeof time === "object" && "n" in time ? time : hourContext(time);
+  const ctx = typeof time === "object" && !(time instanceof Date) ? time : hourContext(time);
   const { day, next, hour, frac } = ctx;
   const rain = rainOf(place, ctx);
   const anomaly = lerp(day.anomaly, next.anomaly, frac);
@@ -388,10 +420,8 @@ export function weatherAt(place: Place, time: Date | number | HourContext): Hour
   const tem = mean + range * diurnal(hour) - cooling;
 
   // The dew point stays through the day, so humidity is highest at dawn and lowest after noon.
-  const fogHour =
-    day.fog && !place.maritime && hour >= 3 && hour <= 9 && noise2(place.lon * 4, place.lat * 4, 21) < 0.45;
+  const fogHour = day.fog && hour >= 3 && hour <= 9 && place.fogPatch < 0.45;
   const dew = Math.min(mean - day.dryness - 0.8 * place.inland, tem - (fogHour ? 0 : 0.6));
-  const saturation = (t: number) => (17.62 * t) / (243.12 + t);
   let rhu = 100 * Math.exp(saturation(dew) - saturation(tem));
   if (rain > 0) rhu = Math.max(rhu, 88 + Math.min(12, rain * 2));
   rhu = clamp(Math.round(rhu), 30, 100);
@@ -413,11 +443,7 @@ export function weatherAt(place: Place, time: Date | number | HourContext): Hour
   const gust =
     speed * (1.35 + 0.3 * hashOf(place.x, place.y, ctx.n, 5)) + (thunder ? Math.min(8, 0.2 * rain) : 0);
   const direction =
-    (day.direction +
-      (noise2(place.lon * 2, place.lat * 2, 31) - 0.5) * 50 +
-      (hashOf(place.x, place.y, ctx.n, 6) - 0.5) * 30 +
-      720) %
-    360;
+    (day.direction + place.veer + (hashOf(place.x, place.y, ctx.n, 6) - 0.5) * 30 + 720) % 360;
 
   let vis: number;
   if (fogHour) vis = 60 + 840 * noise2(place.lon * 8, place.lat * 8, ctx.n);
