@@ -87,7 +87,7 @@ export const forecastPageNames = Object.keys(PAGES);
 
 const DAY_NAMES = ["今天", "明天", "后天"];
 const HOUR_MS = 3_600_000;
-const LEADS = [12, 24, 36, 48, 60, 72];
+const LEADS = [12, 24, 36, 48, 60, 72, 84];
 const whole = (temp: string) => temp.split(".")[0]!;
 
 /** The table of a page at `now`, or undefined for a page that has none. */
@@ -109,7 +109,8 @@ export function forecastTable(page: string, now: Date): ForecastTable | undefine
         ]);
   const rows: string[][] = [];
   for (let d = 0; d < spec.days; d++) {
-    const day = new Date(run.getFullYear(), run.getMonth(), run.getDate() + d);
+    // Days from today: before 08:00 the latest run is the evening before's.
+    const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + d);
     const label = `${DAY_NAMES[d]} ${day.getMonth() + 1}月${day.getDate()}日`;
     towns.forEach(([name, forecast], p) => {
       const [, lon, lat] = spec.places[p] ?? [name, 0, 0];
