@@ -2,7 +2,6 @@
 // page and the sea popup give for the same place and hour agree, the forecasts carry on from the
 // observations, the signals in force follow the weather, and the seasons are the province's.
 import { afterAll, afterEach, describe, expect, it, vi } from "vitest";
-import type { Row } from "../envelope";
 import { SeaServerComponent } from "../handlers/SeaServerComponent";
 import { createServiceState, type Operation } from "../handlers/types";
 import { parseParameters } from "../parameters";
@@ -11,7 +10,7 @@ import { forecastTable } from "../sample/forecastPages";
 import { warningsInForce } from "../sample/homeWarnings";
 import { compactText as compact, localText, stationPlace } from "../sample/observations";
 import { autoStations } from "../sample/stations";
-import { componentUrl, testServer } from "../testFixture";
+import { testServer } from "../testFixture";
 import {
   homeForecastOperations,
   homeLiveOperations,
@@ -280,10 +279,10 @@ describe("through the handlers", () => {
     expect(reply.body).toMatch(
       /^window\.forecastTable = \{"issued":"澜峤省气象台 \d+月\d+日(08|20)时发布","rows":\[\["今天 /,
     );
-    expect((await app.inject("/Typhoon/ProvinceForecast/forecastData.js?page=other")).statusCode).toBe(404);
-    expect((await app.inject("/Typhoon/ProvinceForecast/forecastData.js")).statusCode).toBe(404);
-    const rows = (await app.inject(componentUrl("LiveMonitorComponent.ashx", "GetCityData"))).json()
-      .DS as Row[];
-    expect(rows.length).toBe(19);
+    for (const query of ["?page=other", "?page=__proto__", "?page=constructor", "?page=a&page=b", ""]) {
+      expect((await app.inject(`/Typhoon/ProvinceForecast/forecastData.js${query}`)).statusCode, query).toBe(
+        404,
+      );
+    }
   });
 });

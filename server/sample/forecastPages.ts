@@ -92,8 +92,8 @@ const whole = (temp: string) => temp.split(".")[0]!;
 
 /** The table of a page at `now`, or undefined for a page that has none. */
 export function forecastTable(page: string, now: Date): ForecastTable | undefined {
-  const spec = PAGES[page];
-  if (!spec) return undefined;
+  if (!Object.hasOwn(PAGES, page)) return undefined;
+  const spec = PAGES[page]!;
   const run = latestRun(now);
   const towns =
     page === "cityTownForecast"
