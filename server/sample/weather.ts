@@ -421,7 +421,8 @@ export function weatherAt(place: Place, time: Date | number | HourContext): Hour
 
   // The dew point stays through the day, so humidity is highest at dawn and lowest after noon.
   const fogHour = day.fog && hour >= 3 && hour <= 9 && place.fogPatch < 0.45;
-  const dew = Math.min(mean - day.dryness - 0.8 * place.inland, tem - (fogHour ? 0 : 0.6));
+  // Fog is saturated air; otherwise the dew point stays a little below the temperature at dawn.
+  const dew = fogHour ? tem - 0.1 : Math.min(mean - day.dryness - 0.8 * place.inland, tem - 0.6);
   let rhu = 100 * Math.exp(saturation(dew) - saturation(tem));
   if (rain > 0) rhu = Math.max(rhu, 88 + Math.min(12, rain * 2));
   rhu = clamp(Math.round(rhu), 30, 100);
