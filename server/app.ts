@@ -20,6 +20,7 @@ import { maskUrl } from "./mask";
 import { parseParameters } from "./parameters";
 import { forecastTable } from "./sample/forecastPages";
 import { warningsInForce } from "./sample/homeWarnings";
+import { SUFFER_IMAGE_FOLDER } from "./sufferImages";
 import { type Control, defaultScenario, type RequestLogEntry, TestHooks } from "./testHooks";
 
 export interface Account {
@@ -80,7 +81,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
     const base = handler.base === "national" ? nationalPath : `${servicePath}CommonComponent/`;
     const url = base + handler.file;
     const answer = (request: FastifyRequest, reply: FastifyReply) =>
-      answerEnvelope(handler, accounts[handler.base], request, reply, state, hooks);
+      answerEnvelope(handler, accounts[handler.base], request, reply, state, hooks, servicePath);
     app.get(url, answer);
     app.post(url, answer);
   }
@@ -96,6 +97,11 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
     const table = typeof page === "string" ? forecastTable(page, new Date()) : undefined;
     if (!table) return reply.code(404).send({ statusCode: 404, error: "Not Found", message: "no such page" });
     return dataScript(reply, "forecastTable", table);
+  });
+  app.get(`${servicePath}${SUFFER_IMAGE_FOLDER}:name`, (request, reply) => {
+    const png = state.sufferImages.get((request.params as { name: string }).name);
+    if (!png) return reply.code(404).send({ statusCode: 404, error: "Not Found", message: "no such image" });
+    return reply.type("image/png").header("cache-control", "no-store").send(png);
   });
   app.register(fastifyStatic, {
     root: options.staticRoot ?? resolve(staticFolder, "Typhoon"),
@@ -253,6 +259,7 @@ async function answerEnvelope(
   reply: FastifyReply,
   state: ServiceState,
   hooks: TestHooks | undefined,
+  servicePath: string,
 ): Promise<Envelope | FastifyReply> {
   const receivedAt = new Date();
   const queryOperation = firstOf((request.query as Query).interfaceId);
@@ -299,6 +306,7 @@ async function answerEnvelope(
         fields,
         state,
         now: receivedAt,
+        serviceUrl: `${request.protocol}://${request.host}${servicePath}`,
         client: request.ip,
       });
       if (bulk) await nextTurn();

@@ -1,0 +1,12 @@
+// The typhoon-period rain and gale page of the frames "实时降水" and "实时大风".
+import { definePage } from "../Common/page";
+import { requireImageBrowser } from "../Live/sufferView";
+import { CurrentRainPage } from "./currentRainPage";
+
+let page: CurrentRainPage | undefined;
+
+definePage((api) => {
+  if (page) return;
+  page = new CurrentRainPage(api, document.body, { imageBrowser: () => requireImageBrowser(api) });
+  page.start();
+});
