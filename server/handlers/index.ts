@@ -6,6 +6,7 @@ import { radar } from "./radar";
 import { Satellite } from "./Satellite";
 import { SeaServerComponent } from "./SeaServerComponent";
 import { StandardInterfaceHandler } from "./StandardInterfaceHandler";
+import { SufferComponent } from "./SufferComponent";
 import { TyphoonHandler } from "./TyphoonHandler";
 import type { BareHandler, EnvelopeHandler } from "./types";
 import { WarnComponent } from "./WarnComponent";
@@ -21,6 +22,7 @@ export const envelopeHandlers: readonly EnvelopeHandler[] = [
   WeatherScienceHandler,
   NewsComponent,
   SeaServerComponent,
+  SufferComponent,
   radar,
   Satellite,
 ];
