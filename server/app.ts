@@ -17,6 +17,7 @@ import {
 } from "./handlers/types";
 import { nextTurn } from "./loopTurns";
 import { maskUrl } from "./mask";
+import { OverlayImages, registerOverlayImages } from "./overlayImages";
 import { parseParameters } from "./parameters";
 import { forecastTable } from "./sample/forecastPages";
 import { warningsInForce } from "./sample/homeWarnings";
@@ -98,6 +99,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
     );
   }
 
+  registerOverlayImages(app, servicePath, new OverlayImages());
   // The tables of the forecast pages, as a script that each page loads before it is drawn.
   app.get(`${servicePath}ProvinceForecast/forecastData.js`, (request, reply) => {
     const page = (request.query as Record<string, unknown>).page;
@@ -328,6 +330,7 @@ async function answerEnvelope(
         now: receivedAt,
         serviceUrl: `${request.protocol}://${request.host}${servicePath}`,
         client: request.ip,
+        scenario: hooks?.scenario ?? defaultScenario,
       });
       if (bulk) await nextTurn();
       if (rows instanceof JsonRows && rows.sent) reply.raw.once("finish", rows.sent);
