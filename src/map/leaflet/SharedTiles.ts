@@ -3,8 +3,9 @@
 // where something changed, on the tiles under them, so that a moving marker or a growing line costs
 // a small part of a tile or two. A tile's context is desynchronized: a 2D canvas of the page's own
 // is handed to the compositor again at every frame the page draws, changed or not, while a
-// desynchronized one is handed over only when it changed, without a frame of the page. A tile with
-// nothing on it holds no context. Lines lie under the icons, in the order added; icons lie in the
+// desynchronized one is handed over only when it changed, without a frame of the page; so it is
+// always cleared by drawing, never by a new size, which it would show only at its next drawing. A
+// tile that was never drawn on holds no context. Lines lie under the icons, in the order added; icons lie in the
 // order of their zIndex, then from north to south, then as added. Taps on tappable icons are found
 // by position.
 import * as L from "leaflet";
@@ -429,7 +430,9 @@ export class SharedTiles extends L.GridLayer {
   private readonly dirtyBoxes: number[] = [];
   /** The items a tile's redraw draws, in order; kept from one redraw to the next. */
   private readonly drawList: SharedItem[] = [];
-  /** The contexts of the tiles that hold a drawing, placed for their tile. */
+  /** The contexts of the tiles that were drawn on, placed for their tile. */
+  private readonly contexts = new WeakMap<HTMLCanvasElement, CanvasRenderingContext2D>();
+  /** Those of the tiles that hold a drawing now. */
   private readonly inked = new WeakMap<HTMLCanvasElement, CanvasRenderingContext2D>();
 
   constructor(pane: string) {
@@ -610,26 +613,26 @@ export class SharedTiles extends L.GridLayer {
   /** Clears and draws a box of a tile, or the whole tile. */
   private drawTile(tile: HTMLCanvasElement, coords: L.Coords, box: Box | undefined): void {
     const items = this.indexAt(coords.z).tiles.get(tileKey(coords.x, coords.y));
+    const whole: Box = [coords.x * TILE, coords.y * TILE, (coords.x + 1) * TILE, (coords.y + 1) * TILE];
     if (!items || items.size === 0) {
-      if (this.inked.delete(tile)) {
-        // A new size drops the drawing.
-        const { width } = tile;
-        tile.width = 0;
-        tile.width = width;
-      }
+      // Cleared by drawing: a desynchronized canvas shows a new size only at its next drawing.
+      const ctx = this.inked.get(tile);
+      if (ctx) ctx.clearRect(whole[0], whole[1], TILE, TILE);
+      this.inked.delete(tile);
       return;
     }
-    const region = box ?? [coords.x * TILE, coords.y * TILE, (coords.x + 1) * TILE, (coords.y + 1) * TILE];
+    const region = box ?? whole;
     const [l, t, r, b] = region;
-    let ctx = this.inked.get(tile);
+    let ctx = this.inked.get(tile) ?? this.contexts.get(tile);
     if (!ctx) {
       const made = tile.getContext("2d", { desynchronized: true });
       if (!made) return;
       const ratio = tile.width / TILE;
       made.setTransform(ratio, 0, 0, ratio, -coords.x * TILE * ratio, -coords.y * TILE * ratio);
-      this.inked.set(tile, made);
+      this.contexts.set(tile, made);
       ctx = made;
     }
+    this.inked.set(tile, ctx);
     ctx.clearRect(l, t, r - l, b - t);
     ctx.save();
     ctx.beginPath();
