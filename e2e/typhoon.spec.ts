@@ -119,7 +119,7 @@ function detailReplies(page: Page): TyphoonDetail[] {
   return details;
 }
 
-/** Where positions stand in the page when the typhoon map shows `center` at zoom 4. */
+/** Where positions stand in the page when the typhoon map shows `center` at zoom 4, and which of them the view shows. */
 async function pagePoints(page: Page, center: LngLat, points: readonly LngLat[]) {
   const frame = page.locator('.window[data-name="main"] iframe[src*="Typhoon/typhoon_frm.html"]').first();
   const box = (await frame.boundingBox())!;
@@ -130,13 +130,12 @@ async function pagePoints(page: Page, center: LngLat, points: readonly LngLat[])
   };
   const [cx, cy] = project(center);
   const [left, top] = [Math.round(cx! - box.width / 2), Math.round(cy! - box.height / 2)];
-  return points
-    .map((p) => project(p))
-    .map(([x, y]) => ({ x: box.x + x! - left, y: box.y + y! - top }))
-    .filter(
-      (p) =>
-        p.x >= box.x + 2 && p.x < box.x + box.width - 2 && p.y > box.y + 40 && p.y < box.y + box.height - 80,
-    );
+  const all = points.map((p) => project(p)).map(([x, y]) => ({ x: box.x + x! - left, y: box.y + y! - top }));
+  const shown = all.filter(
+    (p) =>
+      p.x >= box.x + 2 && p.x < box.x + box.width - 2 && p.y > box.y + 40 && p.y < box.y + box.height - 80,
+  );
+  return { all, shown, frame: box };
 }
 
 /** The colours the screen shows at points of the page, as "r,g,b": what the compositor has, not a canvas's content. */
@@ -175,21 +174,34 @@ test("a refresh leaves nothing of the earlier drawing on the screen, at the view
   await page.waitForTimeout(400);
   const drawn = await screenColours(
     page,
-    await pagePoints(page, [lnglat(last)[0], lnglat(last)[1] - 7.5], old),
+    (await pagePoints(page, [lnglat(last)[0], lnglat(last)[1] - 7.5], old)).shown,
   );
   expect(drawn.filter((c) => c !== "255,255,255").length).toBeGreaterThan(old.length / 2);
 
-  // The year's reply comes late; once it is in, the view is back at the start and the old drawing gone.
+  // Zoomed in away from it, the refresh's year reply comes late; once it is in (and the zoom back
+  // has ended), the view is at the start and the old drawing gone.
+  const map = (await frame.locator(".webmap-root").boundingBox())!;
+  for (let i = 0; i < 2; i++) {
+    await page.mouse.dblclick(map.x + map.width / 2, map.y + map.height - 150);
+    await page.waitForTimeout(400);
+  }
   await control("GetTyhoonByYear", "delay", 1500);
   const reply = page.waitForResponse((r) => r.url().includes("GetTyhoonByYear"));
   await frame.locator("#btnRefresh").click();
   await reply;
-  await frame.locator("body").evaluate(() => new Promise((r) => requestAnimationFrame(r)));
-  const at = await pagePoints(page, [119.159343, 22.788421], old);
+  await page.waitForTimeout(500);
+  const start: LngLat = [119.159343, 22.788421];
+  // The shared layer's tile under the start centre (its top-left corner 112.5°E, 40.98°N) stands
+  // where that view puts it.
+  const { all, shown: at, frame: box } = await pagePoints(page, start, [[112.5, 40.979898], ...old]);
+  const tiles = await frame
+    .locator(".webmap-shared-tiles canvas")
+    .evaluateAll((canvases) =>
+      canvases.map((c) => c.getBoundingClientRect()).map((r) => `${Math.round(r.x)},${Math.round(r.y)}`),
+    );
+  expect(tiles).toContain(`${Math.round(all[0]!.x - box.x)},${Math.round(all[0]!.y - box.y)}`);
   // Forecasts reach the view's left edge there.
   expect(at.length).toBeGreaterThan(old.length / 2);
-  expect(Math.min(...at.map((p) => p.x))).toBeLessThan(
-    ((await frame.locator("body").boundingBox())!.x ?? 0) + 120,
-  );
+  expect(Math.min(...at.map((p) => p.x))).toBeLessThan(box.x + 120);
   expect(await screenColours(page, at)).toEqual(at.map(() => "255,255,255"));
 });

@@ -325,6 +325,7 @@ export interface WebMap {
   remove(overlay: Overlay | readonly Overlay[]): void;
 
   getZoom(): number;
+  /** Animated; a centre set in the same task is the centre it zooms to, whichever was set first. */
   setZoom(zoom: number): void;
   getCenter(): LngLat;
   setCenter(center: LngLat): void;

@@ -70,6 +70,8 @@ export class LeafletWebMap implements WebMap, MapHost {
   private readonly resize: ResizeObserver | undefined;
   private rotation = 0;
   private sharedTiles: SharedTiles | undefined;
+  /** The zoom asked for in this task, not yet begun. */
+  private zoomTo: number | undefined;
   readonly tapTargets = new Set<TapTarget>();
 
   constructor(
@@ -173,10 +175,21 @@ export class LeafletWebMap implements WebMap, MapHost {
   }
 
   getZoom(): number {
-    return this.leaflet.getZoom();
+    return this.zoomTo ?? this.leaflet.getZoom();
   }
+  /**
+   * Zooms at the end of the task, about the centre then: Leaflet fixes a zoom's centre when it is
+   * asked for, so a centre set after it would be undone when the zoom ends.
+   */
   setZoom(zoom: number): void {
-    this.leaflet.setZoom(zoom);
+    if (this.zoomTo === undefined) {
+      queueMicrotask(() => {
+        const to = this.zoomTo;
+        this.zoomTo = undefined;
+        if (to !== undefined) this.leaflet.setZoom(to);
+      });
+    }
+    this.zoomTo = zoom;
   }
   getCenter(): LngLat {
     return fromLatLng(this.leaflet.getCenter());
@@ -240,6 +253,7 @@ export class LeafletWebMap implements WebMap, MapHost {
   }
 
   destroy(): void {
+    this.zoomTo = undefined;
     this.resize?.disconnect();
     this.handlers.clear();
     this.leaflet.remove();

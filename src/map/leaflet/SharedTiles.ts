@@ -639,7 +639,8 @@ export class SharedTiles extends L.GridLayer {
     ctx.rect(l, t, r - l, b - t);
     ctx.clip();
     const drawn = this.drawList;
-    for (const item of items) if (overlap(item.box, region)) drawn.push(item);
+    // An item hidden in this task is still filed under its tiles until the flush.
+    for (const item of items) if (this.items.has(item) && overlap(item.box, region)) drawn.push(item);
     drawn.sort(byDrawingOrder);
     for (const item of drawn) item.draw(ctx, region, this.pictures);
     drawn.length = 0;
