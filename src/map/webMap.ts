@@ -76,6 +76,11 @@ export interface PolygonOptions extends LineStyle, FillStyle {
   /** One ring; empty means nothing shows. */
   path: readonly LngLat[];
   zIndex?: number;
+  /**
+   * Draws the polygon on the map's shared canvas among its shared lines, in the order added (over
+   * those added before it, under those added after), whatever its `zIndex`.
+   */
+  shared?: boolean;
 }
 
 export interface CircleOptions extends LineStyle, FillStyle {
@@ -83,6 +88,8 @@ export interface CircleOptions extends LineStyle, FillStyle {
   /** Metres; 0 shows nothing. */
   radius: number;
   zIndex?: number;
+  /** Draws the circle on the map's shared canvas, as a shared polygon. */
+  shared?: boolean;
 }
 
 export interface ImageLayerOptions {

@@ -38,8 +38,10 @@ import { MarkerLayerOverlay } from "./MarkerLayerOverlay";
 import { MarkerOverlay } from "./MarkerOverlay";
 import { PolygonOverlay } from "./PolygonOverlay";
 import { PolylineOverlay } from "./PolylineOverlay";
+import { SharedCircleOverlay } from "./SharedCircleOverlay";
 import { SharedIconMarker } from "./SharedIconMarker";
 import { SharedLineOverlay } from "./SharedLineOverlay";
+import { SharedPolygonOverlay } from "./SharedPolygonOverlay";
 import { SharedTiles } from "./SharedTiles";
 
 export interface LeafletWebMapOptions extends WebMapOptions {
@@ -151,11 +153,11 @@ export class LeafletWebMap implements WebMap, MapHost {
   polyline(options: PolylineOptions): PolylineOverlay | SharedLineOverlay {
     return options.shared ? new SharedLineOverlay(this, options) : new PolylineOverlay(this, options);
   }
-  polygon(options: PolygonOptions): PolygonOverlay {
-    return new PolygonOverlay(this, options);
+  polygon(options: PolygonOptions): PolygonOverlay | SharedPolygonOverlay {
+    return options.shared ? new SharedPolygonOverlay(this, options) : new PolygonOverlay(this, options);
   }
-  circle(options: CircleOptions): CircleOverlay {
-    return new CircleOverlay(this, options);
+  circle(options: CircleOptions): CircleOverlay | SharedCircleOverlay {
+    return options.shared ? new SharedCircleOverlay(this, options) : new CircleOverlay(this, options);
   }
   imageLayer(options: ImageLayerOptions): ImageLayerOverlay {
     return new ImageLayerOverlay(this, options);
