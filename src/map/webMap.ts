@@ -122,6 +122,11 @@ export interface PointText {
   font: string;
   /** Line height in pixels; the text is centred in it. */
   lineHeight: number;
+  /**
+   * CSS colour of a thin outline round the glyphs, drawn under them, so that the text reads on any
+   * ground; it reaches 1.5 pixels beyond the glyphs.
+   */
+  halo?: string;
 }
 
 /** A round dot in a point's drawing. */
