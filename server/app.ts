@@ -18,6 +18,9 @@ import {
 import { nextTurn } from "./loopTurns";
 import { maskUrl } from "./mask";
 import { parseParameters } from "./parameters";
+import { defaultDataFolder } from "./seaRoutes";
+import { type DownloadAddresses, registerShareImages } from "./shareImages";
+import { SUFFER_IMAGE_FOLDER } from "./sufferImages";
 import { type Control, defaultScenario, type RequestLogEntry, TestHooks } from "./testHooks";
 
 export interface Account {
@@ -42,6 +45,10 @@ export interface BuildServerOptions {
   dataFolder?: string;
   /** Folder of the static files served under `servicePath`. */
   staticRoot?: string;
+  /** Folder of the built share landing page, served under `servicePath` + "shareWeb/". */
+  landingRoot?: string;
+  /** The app's download addresses, which the promotion QR images hold. */
+  downloads?: DownloadAddresses;
   /** Adds the test-only control routes. */
   testHooks?: boolean;
   /** Log level; without it nothing is logged. */
@@ -55,6 +62,7 @@ export interface BuildPublicSiteOptions {
 }
 
 const staticFolder = resolve(import.meta.dirname, "static");
+const builtLanding = resolve(import.meta.dirname, "../dist/app/Share/shareWeb");
 
 /** The sample data service: component handlers, the national handler and the service's static files. */
 export function buildServer(options: BuildServerOptions): FastifyInstance {
@@ -78,7 +86,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
     const base = handler.base === "national" ? nationalPath : `${servicePath}CommonComponent/`;
     const url = base + handler.file;
     const answer = (request: FastifyRequest, reply: FastifyReply) =>
-      answerEnvelope(handler, accounts[handler.base], request, reply, state, hooks);
+      answerEnvelope(handler, accounts[handler.base], request, reply, state, hooks, servicePath);
     app.get(url, answer);
     app.post(url, answer);
   }
@@ -88,10 +96,28 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
     );
   }
 
+  app.get(`${servicePath}${SUFFER_IMAGE_FOLDER}:name`, (request, reply) => {
+    const png = state.sufferImages.get((request.params as { name: string }).name);
+    if (!png) return reply.code(404).send({ statusCode: 404, error: "Not Found", message: "no such image" });
+    return reply.type("image/png").header("cache-control", "no-store").send(png);
+  });
+  registerShareImages(app, {
+    servicePath,
+    account: options.provinceAccount,
+    folder: resolve(options.dataFolder ?? defaultDataFolder, "shareimage"),
+    downloads: options.downloads ?? { appStoreUrl: "", androidPackageUrl: "" },
+    hooks,
+  });
   app.register(fastifyStatic, {
     root: options.staticRoot ?? resolve(staticFolder, "Typhoon"),
     prefix: servicePath,
     dotfiles: "ignore",
+  });
+  app.register(fastifyStatic, {
+    root: options.landingRoot ?? builtLanding,
+    prefix: `${servicePath}shareWeb/`,
+    dotfiles: "ignore",
+    decorateReply: false,
   });
   hooks?.register(app);
   app.addHook("onClose", async () => {
@@ -115,7 +141,7 @@ export function buildPublicSite(options: BuildPublicSiteOptions = {}): FastifyIn
 }
 
 /** A server whose not-found and bad-address replies name no query, which may carry an account. */
-function quietFastify(logLevel: string | undefined): FastifyInstance {
+export function quietFastify(logLevel: string | undefined): FastifyInstance {
   const app = Fastify({
     logger: loggerOptions(logLevel),
     frameworkErrors: (_error, _request, reply: FastifyReply) => {
@@ -220,6 +246,7 @@ async function answerEnvelope(
   reply: FastifyReply,
   state: ServiceState,
   hooks: TestHooks | undefined,
+  servicePath: string,
 ): Promise<Envelope | FastifyReply> {
   const receivedAt = new Date();
   const queryOperation = firstOf((request.query as Query).interfaceId);
@@ -266,6 +293,8 @@ async function answerEnvelope(
         fields,
         state,
         now: receivedAt,
+        serviceUrl: `${request.protocol}://${request.host}${servicePath}`,
+        client: request.ip,
       });
       if (bulk) await nextTurn();
       if (rows instanceof JsonRows && rows.sent) reply.raw.once("finish", rows.sent);

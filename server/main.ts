@@ -17,6 +17,7 @@ async function main(): Promise<void> {
     servicePath: settings.servicePath,
     nationalPath: settings.nationalPath,
     dataFolder: settings.dataFolder,
+    downloads: settings.downloads,
     testHooks,
     logLevel: "warn",
   });

@@ -27,6 +27,7 @@ describe("settingsFromEnv", () => {
       nationalAccount: { userId: "n-user", pwd: "n-pass" },
       typhoonKey: { keyCode: "ABCD12345678", keyEndTime: "20201231" },
       dataFolder: resolve(import.meta.dirname, "data"),
+      downloads: { appStoreUrl: "", androidPackageUrl: "" },
     });
   });
 

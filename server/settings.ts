@@ -20,6 +20,8 @@ export interface ServerSettings {
   typhoonKey: TyphoonKey;
   /** Folder of the kept data, from SERVICE_DATA_DIR (relative to the project). */
   dataFolder: string;
+  /** The app's download addresses, from VITE_APP_STORE_URL and VITE_ANDROID_PACKAGE_URL. */
+  downloads: { appStoreUrl: string; androidPackageUrl: string };
 }
 
 /**
@@ -60,6 +62,10 @@ export function settingsFromEnv(env: Record<string, string | undefined>): Server
     nationalAccount: { userId: text("VITE_NATIONAL_USER_ID"), pwd: text("VITE_NATIONAL_PWD") },
     typhoonKey: { keyCode: text("VITE_TYPHOON_KEY_CODE"), keyEndTime: text("VITE_TYPHOON_KEY_END_TIME") },
     dataFolder: env.SERVICE_DATA_DIR ? resolve(projectRoot, env.SERVICE_DATA_DIR) : defaultDataFolder,
+    downloads: {
+      appStoreUrl: env.VITE_APP_STORE_URL ?? "",
+      androidPackageUrl: env.VITE_ANDROID_PACKAGE_URL ?? "",
+    },
   };
 }
 

@@ -1,5 +1,6 @@
 import { homeLiveOperations } from "../operations/home";
 import { liveOperations } from "../operations/live";
+import { periodOperations } from "../operations/suffer";
 import { cityStations } from "../sample/cities";
 import { autoStations } from "../sample/stations";
 import { type EnvelopeHandler, type Operation, OperationFailure } from "./types";
@@ -21,5 +22,7 @@ export const LiveMonitorComponent: EnvelopeHandler = {
     SetModelReadNum: setModelReadNum,
     ...liveOperations,
     ...homeLiveOperations,
+    ...periodOperations,
   },
+  bulk: ["GetSufferData"],
 };

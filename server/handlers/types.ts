@@ -1,5 +1,6 @@
 import type { JsonRows, Row, RowsKey } from "../envelope";
-import { defaultDataFolder, SeaRouteStore } from "../seaRoutes";
+import { defaultDataFolder, SeaRouteStore, type SeaRouteStoreOptions } from "../seaRoutes";
+import { SufferImageStore } from "../sufferImages";
 import { SeaRouteWorkers } from "./seaRouteJobs";
 
 /** What one server instance keeps: memory that lives as long as it, and the users' saved data. */
@@ -10,13 +11,22 @@ export interface ServiceState {
   seaRoutes: SeaRouteStore;
   /** The threads that read saved routes and write stored ones with their forecasts. */
   seaRouteWorkers: SeaRouteWorkers;
+  /** The distribution images drawn lately. */
+  sufferImages: SufferImageStore;
+  /** The per-period images by element field, period and hour, with their names. */
+  periodImages: Map<string, string>;
 }
 
-export function createServiceState(dataFolder = defaultDataFolder): ServiceState {
+export function createServiceState(
+  dataFolder = defaultDataFolder,
+  seaRoutes: Partial<SeaRouteStoreOptions> = {},
+): ServiceState {
   return {
     readCounts: new Map(),
-    seaRoutes: new SeaRouteStore(dataFolder),
+    seaRoutes: new SeaRouteStore(dataFolder, seaRoutes),
     seaRouteWorkers: new SeaRouteWorkers(),
+    sufferImages: new SufferImageStore(),
+    periodImages: new Map(),
   };
 }
 
@@ -29,6 +39,10 @@ export interface OperationContext {
   fields: Map<string, string>;
   state: ServiceState;
   now: Date;
+  /** The service's own address as the request reached it, ending in "/" (for addresses it gives out). */
+  serviceUrl?: string;
+  /** The address the request came from; absent when the service runs an operation itself. */
+  client?: string;
 }
 
 /** A reply body sent as it is, in place of the envelope (the content operations answer with text). */

@@ -84,7 +84,7 @@ let location: ReturnType<typeof heldLocation>;
 const current = (is: boolean) => ({ tfbh: "202409", name: "摩羯", ename: "Yagi", is_current: is ? 1 : 0 });
 
 function open(typhoonCurrent: boolean): void {
-  document.body.innerHTML = `<header class="header"></header>
+  document.body.innerHTML = `<header class="header"><button class="header-share"></button></header>
     <nav class="nav-strip"><button class="nav-plus"></button></nav><main></main><footer class="footer"></footer>`;
   api = createFakePageApi({ winName: "main" });
   setPageApi(api);
@@ -257,6 +257,45 @@ describe("rebuild delays", () => {
     clock.advance(1);
     expect(bars.opened).toHaveLength(opened);
     expect([sent("refreshVideoList"), sent("refreshProductList")]).toEqual([1, 1]);
+  });
+
+  it.each([50, 150, 299])(
+    "going offline again %i ms after coming online cancels the rebuild, and the banner stays on top",
+    (flap) => {
+      showLast();
+      api.fire("offline");
+      api.fire("online");
+      clock.advance(flap);
+      api.fire("offline");
+      clock.advance(10 * ONLINE_REBUILD_DELAY_MS);
+      expect([bars.opened.length, sent("refreshVideoList")]).toEqual([1, 0]);
+      expect(frameOpens().at(-1)?.name).toBe("tips_frm");
+      expect(api.callsOf("closeFrame")).toHaveLength(1);
+      api.fire("online");
+      clock.advance(ONLINE_REBUILD_DELAY_MS);
+      expect([bars.opened.length, sent("refreshVideoList")]).toEqual([2, 1]);
+    },
+  );
+
+  it("a later flap after the rebuild ran opens the banner over it", () => {
+    showLast();
+    api.fire("offline");
+    api.fire("online");
+    clock.advance(400);
+    const opened = bars.opened.length;
+    api.fire("offline");
+    clock.advance(10 * ONLINE_REBUILD_DELAY_MS);
+    expect([opened, bars.opened.length]).toEqual([2, 2]);
+    expect(frameOpens().at(-1)?.name).toBe("tips_frm");
+  });
+
+  it("coming online twice rebuilds once", () => {
+    showLast();
+    api.fire("online");
+    clock.advance(100);
+    api.fire("online");
+    clock.advance(10 * ONLINE_REBUILD_DELAY_MS);
+    expect([bars.opened.length, sent("refreshVideoList")]).toEqual([2, 1]);
   });
 });
 
