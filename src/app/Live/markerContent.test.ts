@@ -7,7 +7,7 @@ import { LEGEND_GREY, LEGEND_GREY_LIGHT } from "../Common/legend";
 import type { AutoStation } from "../Common/records";
 import { contrastRatio, cssRgb, type Rgb, relativeLuminance } from "../Common/rgb";
 import { HALO_DARK, HALO_LIGHT, markerParts } from "./markerContent";
-import { cssColour, type MarkerPlan, WIND_BLUE } from "./stationMap";
+import { cssColour, type MarkerPlan } from "./stationMap";
 
 const station: AutoStation = { STAIDS: "59758", NAME: "海口", X: "110.33", Y: "20.03", AREASEQ: "1" };
 const base = { station, position: [110.33, 20.03] as [number, number], name: "海口" };
