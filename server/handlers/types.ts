@@ -44,6 +44,8 @@ export interface OperationContext {
   serviceUrl?: string;
   /** The address the request came from; absent when the service runs an operation itself. */
   client?: string;
+  /** What the test hooks chose about the sample data. */
+  scenario?: Scenario;
 }
 
 /** A reply body sent as it is, in place of the envelope (the content operations answer with text). */
