@@ -5,16 +5,19 @@ import fastifyCors from "@fastify/cors";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
 import { buildEnvelope, type Envelope, envelopeBytes, JsonRows, type Row } from "./envelope";
-import { bareHandlers, envelopeHandlers } from "./handlers/index";
+import { bareHandlers, envelopeHandlers, fileRoutes } from "./handlers/index";
 import {
   type BareHandler,
   createServiceState,
   type EnvelopeHandler,
+  type FileRoute,
+  type FileRouteContext,
   OperationFailure,
   type ServiceState,
   TextBody,
   type TyphoonKey,
 } from "./handlers/types";
+import { registerImageRoutes } from "./images";
 import { nextTurn } from "./loopTurns";
 import { maskUrl } from "./mask";
 import { parseParameters } from "./parameters";
@@ -40,6 +43,13 @@ export interface BuildServerOptions {
   nationalPath?: string;
   /** Folder of the users' kept data (the sea routes); ignored when `state` is given. */
   dataFolder?: string;
+  /**
+   * The service's own base address (VITE_SERVER_URL), written into the addresses it hands out; without
+   * it, the scheme and host of each request with `servicePath`.
+   */
+  serviceUrl?: string;
+  /** Base address of the product file server; `FileDoc.ashx` takes only files under it. */
+  productFileServerUrl?: string;
   /** Folder of the static files served under `servicePath`. */
   staticRoot?: string;
   /** Adds the test-only control routes. */
@@ -65,6 +75,8 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
       throw new Error(`a base path must begin and end in "/"`);
   }
   const state = options.state ?? createServiceState(options.dataFolder);
+  const baseOf = (request: FastifyRequest): string =>
+    options.serviceUrl ?? `${request.protocol}://${request.host}${servicePath}`;
   const hooks = options.testHooks ? new TestHooks() : undefined;
 
   const app = quietFastify(options.logLevel);
@@ -78,7 +90,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
     const base = handler.base === "national" ? nationalPath : `${servicePath}CommonComponent/`;
     const url = base + handler.file;
     const answer = (request: FastifyRequest, reply: FastifyReply) =>
-      answerEnvelope(handler, accounts[handler.base], request, reply, state, hooks);
+      answerEnvelope(handler, accounts[handler.base], request, reply, state, hooks, baseOf(request));
     app.get(url, answer);
     app.post(url, answer);
   }
@@ -87,6 +99,17 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
       answerBare(handler, options.typhoonKey, request, reply, state, hooks),
     );
   }
+
+  const fileContext = (request: FastifyRequest): FileRouteContext => ({
+    serviceUrl: baseOf(request),
+    productFileServerUrl: options.productFileServerUrl ?? "",
+  });
+  for (const route of fileRoutes) {
+    app.get(`${servicePath}CommonComponent/${route.file}`, (request, reply) =>
+      answerFile(route, fileContext(request), request, reply, hooks),
+    );
+  }
+  registerImageRoutes(app, servicePath);
 
   app.register(fastifyStatic, {
     root: options.staticRoot ?? resolve(staticFolder, "Typhoon"),
@@ -220,6 +243,7 @@ async function answerEnvelope(
   reply: FastifyReply,
   state: ServiceState,
   hooks: TestHooks | undefined,
+  serviceUrl: string,
 ): Promise<Envelope | FastifyReply> {
   const receivedAt = new Date();
   const queryOperation = firstOf((request.query as Query).interfaceId);
@@ -266,6 +290,8 @@ async function answerEnvelope(
         fields,
         state,
         now: receivedAt,
+        scenario: hooks?.scenario ?? defaultScenario,
+        serviceUrl,
       });
       if (bulk) await nextTurn();
       if (rows instanceof JsonRows && rows.sent) reply.raw.once("finish", rows.sent);
@@ -358,5 +384,34 @@ async function answerBare(
   }
   if (entry) entry.answeredAt = Date.now();
   if (failed) return reply.code(500).type("text/plain; charset=utf-8").send("服务内部错误");
+  return reply.type("application/json; charset=utf-8").send(JSON.stringify(body));
+}
+
+/**
+ * A file route: no account and no `method`, its answer bare JSON. The test hooks know it by its file
+ * name without ".ashx".
+ */
+async function answerFile(
+  route: FileRoute,
+  context: FileRouteContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  hooks: TestHooks | undefined,
+): Promise<unknown> {
+  const now = new Date();
+  const fields = requestFields(request);
+  const operation = route.file.replace(/\.ashx$/, "");
+  const entry = hooks?.record(route.file, operation, loggedQuery(fields), now.getTime());
+  const control = hooks?.control(operation);
+  if (await heldOrDropped(hooks, control, entry, request, reply)) return reply;
+  let body: unknown;
+  if (control?.mode === "fail" || control?.mode === "failWithRows") {
+    if (entry) entry.answeredAt = Date.now();
+    return reply.code(500).type("text/plain; charset=utf-8").send("服务内部错误");
+  }
+  if (control?.mode === "empty") body = [];
+  else if (control?.mode === "missing") body = {};
+  else body = route.answer(fields, context);
+  if (entry) entry.answeredAt = Date.now();
   return reply.type("application/json; charset=utf-8").send(JSON.stringify(body));
 }

@@ -15,6 +15,8 @@ async function main(): Promise<void> {
     typhoonKey: settings.typhoonKey,
     appOrigins: appOrigins(settings.appPort),
     servicePath: settings.servicePath,
+    serviceUrl: settings.serviceUrl,
+    productFileServerUrl: settings.productFileServerUrl,
     nationalPath: settings.nationalPath,
     dataFolder: settings.dataFolder,
     testHooks,
