@@ -301,6 +301,54 @@ test("dialogs answer with the position of the tapped button", async ({ page }) =
   expect((await state(page)).dialogs).toEqual([]);
 });
 
+test("alert, confirm and action sheet wear one look; the confirm's buttons fill its button row", async ({
+  page,
+}) => {
+  const look = (kind: string) =>
+    page.locator(`[data-kind="${kind}"] .dialog-button`).evaluateAll((buttons) =>
+      buttons.map((b) => {
+        const s = getComputedStyle(b);
+        return [s.fontSize, s.fontFamily, s.color, s.backgroundColor, (b as HTMLElement).offsetHeight].join(
+          " ",
+        );
+      }),
+    );
+  await inProbe(page, "root", () =>
+    window.api.confirm({ title: "航线设置", msg: "是否确定重置？", buttons: ["确定", "取消"] }, () => {}),
+  );
+  const card = await page.locator('[data-kind="confirm"]').boundingBox();
+  const row = await page.locator('[data-kind="confirm"] .dialog-buttons').boundingBox();
+  const buttons = await page
+    .locator('[data-kind="confirm"] .dialog-button')
+    .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect));
+  expect(row!.width).toBeCloseTo(card!.width, 0);
+  expect(buttons).toHaveLength(2);
+  const [left, right] = buttons as [DOMRect, DOMRect];
+  expect(left.left).toBeCloseTo(row!.x, 0);
+  expect(right.right).toBeCloseTo(row!.x + row!.width, 0);
+  expect(Math.abs(left.width - right.width)).toBeLessThanOrEqual(1);
+  expect(left.height).toBeGreaterThanOrEqual(44);
+  const confirmLook = await look("confirm");
+  await page.getByRole("button", { name: "确定" }).click();
+
+  await inProbe(page, "root", () => window.api.alert({ title: "提示", msg: "已保存" }, () => {}));
+  expect(await look("alert")).toEqual([confirmLook[0]]);
+  await page.getByRole("button", { name: "确定" }).click();
+
+  await inProbe(page, "root", () =>
+    window.api.actionSheet({ title: "分享到", buttons: ["微信", "朋友圈"] }, () => {}),
+  );
+  const sheetLook = await look("actionSheet");
+  expect(sheetLook.slice(0, 2)).toEqual([confirmLook[0], confirmLook[0]]);
+  const sheetButtons = await page
+    .locator('[data-kind="actionSheet"] .dialog-button')
+    .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().width));
+  const sheet = await page.locator('[data-kind="actionSheet"] .dialog-panel-card').first().boundingBox();
+  for (const width of sheetButtons) expect(width).toBeCloseTo(sheet!.width, 0);
+  await page.getByRole("button", { name: "取消" }).click();
+  expect((await state(page)).dialogs).toEqual([]);
+});
+
 test("the back key goes to a listening page, else closes the top window, and on the root closes the app", async ({
   page,
 }) => {
@@ -329,5 +377,6 @@ test("the back key goes to a listening page, else closes the top window, and on 
   await fire(page, "keyback");
   await expect.poll(async () => (await state(page)).closed).toBe(true);
   expect(await windowNames(page)).toEqual([]);
-  await expect(page.getByRole("button", { name: "Start again" })).toBeVisible();
+  await expect(page.locator(".closed-text")).toHaveText("已关闭");
+  await expect(page.getByRole("button", { name: "重新打开" })).toBeVisible();
 });

@@ -2,10 +2,9 @@
 //   tsx scripts/start.ts [--test-hooks] [--no-build] [--stop-with-input]
 // --stop-with-input: stop when standard input closes (the process that started it has ended).
 import { spawn } from "node:child_process";
-import { join, resolve, sep } from "node:path";
-import fastifyStatic from "@fastify/static";
-import Fastify from "fastify";
+import { resolve } from "node:path";
 import { build } from "vite";
+import { buildAppServer } from "./appServer";
 import { loadSettings, projectRoot, setting } from "./env";
 
 loadSettings();
@@ -19,20 +18,7 @@ const serverArgs = ["--import", "tsx", resolve(projectRoot, "server/main.ts")];
 if (args.has("--test-hooks")) serverArgs.push("--test-hooks");
 const service = spawn(process.execPath, serverArgs, { stdio: "inherit", cwd: projectRoot });
 
-const app = Fastify();
-const dist = resolve(projectRoot, "dist");
-// The build names every file under assets/ by its content: a browser keeps those for good, and asks
-// again only for the pages, the packaged files and the service worker.
-const hashed = `${join(dist, "assets")}${sep}`;
-// Text files go out as their brotli or gzip copies, written by the build, where the browser takes them.
-await app.register(fastifyStatic, {
-  root: dist,
-  index: ["index.html"],
-  preCompressed: true,
-  setHeaders(reply, path) {
-    if (path.startsWith(hashed)) reply.header("cache-control", "public, max-age=31536000, immutable");
-  },
-});
+const app = await buildAppServer(resolve(projectRoot, "dist"));
 await app.listen({ port: appPort, host: "localhost" });
 console.log(`App: http://localhost:${appPort}/`);
 

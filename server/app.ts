@@ -138,7 +138,7 @@ export function buildPublicSite(options: BuildPublicSiteOptions = {}): FastifyIn
 }
 
 /** A server whose not-found and bad-address replies name no query, which may carry an account. */
-function quietFastify(logLevel: string | undefined): FastifyInstance {
+export function quietFastify(logLevel: string | undefined): FastifyInstance {
   const app = Fastify({
     logger: loggerOptions(logLevel),
     frameworkErrors: (_error, _request, reply: FastifyReply) => {
@@ -292,6 +292,7 @@ async function answerEnvelope(
         now: receivedAt,
         scenario: hooks?.scenario ?? defaultScenario,
         serviceUrl,
+        client: request.ip,
       });
       if (bulk) await nextTurn();
       if (rows instanceof JsonRows && rows.sent) reply.raw.once("finish", rows.sent);

@@ -3,7 +3,16 @@ import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from "node
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
-import { readPhoneid, SeaRouteStore } from "./seaRoutes";
+import {
+  clientKey,
+  NEW_DEVICE_BURST,
+  NEW_DEVICE_INTERVAL_MS,
+  NewDeviceLimit,
+  ROUTE_RETENTION_MS,
+  readPhoneid,
+  SeaRouteStore,
+  type SeaRouteStoreOptions,
+} from "./seaRoutes";
 import { DEVICES, POINTS, routeOf } from "./testRouteWriter";
 
 const root = mkdtempSync(join(tmpdir(), "sea-store-"));
@@ -28,8 +37,125 @@ describe("readPhoneid", () => {
     ["a\nb", false],
     ["x".repeat(129), false],
     [12, false],
+    ["dev-\uD800", false],
+    ["\uDC00dev", false],
+    ["dev-\uDE00\uD83D", false],
+    ["dev-\uD83D\uDE00", true],
+    ["dev-\uFFFD", true],
   ])("%j: %s", (value, kept) => {
     expect(readPhoneid(value)).toBe(kept ? value : undefined);
+  });
+});
+
+describe("a delete", () => {
+  it("removes the stored record whatever the store knew of the id", async () => {
+    // The database keeps keys as UTF-8: both lone surrogates become one key.
+    const folder = newFolder();
+    const store = new SeaRouteStore(folder);
+    await store.save("dev-\uD800", [{ lon: 110, lat: 18 }]);
+    await store.delete("dev-\uDBFF");
+    expect(await store.get("dev-\uD800")).toEqual([]);
+    await store.close();
+    const reopened = new SeaRouteStore(folder);
+    expect(await reopened.get("dev-\uFFFD")).toEqual([]);
+    await reopened.close();
+  });
+});
+
+describe("clientKey", () => {
+  it.each([
+    ["203.0.113.5", "203.0.113.5"],
+    ["::ffff:203.0.113.5", "203.0.113.5"],
+    ["2001:db8:1:2:aaaa:bbbb:cccc:dddd", "2001:db8:1:2::/64"],
+    ["2001:0db8:0001:0002::1", "2001:db8:1:2::/64"],
+    ["2001:db8::1", "2001:db8:0:0::/64"],
+    ["::1", "0:0:0:0::/64"],
+    ["fe80::1%eth0", "fe80:0:0:0::/64"],
+  ])("%s is %s", (address, key) => {
+    expect(clientKey(address)).toBe(key);
+  });
+});
+
+describe("the bound on devices", () => {
+  const DAY = 24 * 3_600_000;
+  const a = [{ lon: 110, lat: 18 }];
+  let now = 0;
+  const storeOf = (folder: string, options: Partial<SeaRouteStoreOptions> = {}) =>
+    new SeaRouteStore(folder, { now: () => now, ...options });
+
+  it("slows one address that floods new ids, and refuses no other address", async () => {
+    now = 0;
+    const store = storeOf(newFolder());
+    const flood = await Promise.all(
+      Array.from({ length: 40 }, (_, i) => store.save(`flood-${i}`, a, "203.0.113.5")),
+    );
+    expect(flood.filter((o) => o === "saved")).toHaveLength(NEW_DEVICE_BURST);
+    expect(flood.slice(NEW_DEVICE_BURST)).toEqual(Array(40 - NEW_DEVICE_BURST).fill("tooMany"));
+    expect(await store.get(`flood-${NEW_DEVICE_BURST}`)).toEqual([]);
+    // Another client, a device already kept, and a save of the service's own go on as before.
+    expect(await store.save("phone", a, "198.51.100.7")).toBe("saved");
+    expect(await store.save("flood-0", a, "203.0.113.5")).toBe("saved");
+    expect(await store.save("own", a)).toBe("saved");
+    now += NEW_DEVICE_INTERVAL_MS;
+    expect(await store.save("flood-late-1", a, "203.0.113.5")).toBe("saved");
+    expect(await store.save("flood-late-2", a, "203.0.113.5")).toBe("tooMany");
+    await store.close();
+  });
+
+  it("counts the addresses of one IPv6 /64 as one client", () => {
+    const limit = new NewDeviceLimit(2, NEW_DEVICE_INTERVAL_MS);
+    expect(
+      ["2001:db8:1:2::a", "2001:db8:1:2::b", "2001:db8:1:2::c", "2001:db8:1:3::a"].map((ip) =>
+        limit.take(ip, 0),
+      ),
+    ).toEqual([true, true, false, true]);
+  });
+
+  it("when full, lets the route longest untouched give way, and only past the retention", async () => {
+    now = 0;
+    const store = storeOf(newFolder(), { maxDevices: 3 });
+    for (const id of ["a", "b", "c"]) expect(await store.save(id, a, "198.51.100.7")).toBe("saved");
+    now = 29 * DAY;
+    await store.get("a");
+    now = ROUTE_RETENTION_MS + DAY;
+    expect(await store.save("d", a, "198.51.100.8")).toBe("saved");
+    expect(await store.get("b")).toEqual([]);
+    expect(await store.save("e", a, "198.51.100.8")).toBe("saved");
+    expect(await store.get("c")).toEqual([]);
+    // "a" was read two days ago, "d" and "e" saved just now.
+    expect(await store.save("f", a, "198.51.100.8")).toBe("full");
+    for (const id of ["a", "d", "e"]) expect(await store.get(id)).toEqual(a);
+    await store.close();
+  });
+
+  it("when full of routes touched within the retention, refuses a new device", async () => {
+    now = 0;
+    const store = storeOf(newFolder(), { maxDevices: 2 });
+    await store.save("a", a, "198.51.100.7");
+    await store.save("b", a, "198.51.100.7");
+    now = ROUTE_RETENTION_MS;
+    expect(await store.save("c", a, "198.51.100.8")).toBe("full");
+    expect([await store.get("a"), await store.get("b"), await store.get("c")]).toEqual([a, a, []]);
+    await store.close();
+  });
+
+  it("keeps the times of saves and reads across a restart", async () => {
+    const folder = newFolder();
+    now = 0;
+    const store = storeOf(folder, { maxDevices: 2 });
+    await store.save("a", a);
+    await store.save("b", a);
+    now = 5 * DAY;
+    await store.get("a");
+    await store.close();
+
+    now = ROUTE_RETENTION_MS + DAY;
+    const reopened = storeOf(folder, { maxDevices: 2 });
+    expect(await reopened.save("c", a, "198.51.100.7")).toBe("saved");
+    expect(await reopened.get("b")).toEqual([]);
+    expect(await reopened.save("d", a, "198.51.100.7")).toBe("full");
+    expect(await reopened.get("a")).toEqual(a);
+    await reopened.close();
   });
 });
 
@@ -50,9 +176,9 @@ describe("writes under way at once", () => {
   });
 
   it("of new devices keep the bound on devices", async () => {
-    const store = new SeaRouteStore(newFolder(), 3);
+    const store = new SeaRouteStore(newFolder(), { maxDevices: 3 });
     const kept = await Promise.all(Array.from({ length: 6 }, (_, i) => store.save(`dev-${i}`, a)));
-    expect(kept).toEqual([true, true, true, false, false, false]);
+    expect(kept).toEqual(["saved", "saved", "saved", "full", "full", "full"]);
     await store.close();
   });
 });

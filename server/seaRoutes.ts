@@ -3,12 +3,14 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { ClassicLevel } from "classic-level";
-import type { SeaRoutePoint } from "../src/app/SeaServer/seaRecords";
+import { SEA_ROUTE_MAX_POINTS, type SeaRoutePoint } from "../src/app/SeaServer/seaRecords";
 import { parseParameters } from "./parameters";
 
-export const MAX_POINTS = 500;
+export const MAX_POINTS = SEA_ROUTE_MAX_POINTS;
 export const MAX_DEVICES = 10_000;
 const MAX_PHONEID = 128;
+/** In a "u" pattern a pair is one code point, so only a lone surrogate matches. */
+const LONE_SURROGATE = /\p{Surrogate}/u;
 
 /** The data folder when no setting names one. */
 export const defaultDataFolder = resolve(import.meta.dirname, "data");
@@ -17,12 +19,13 @@ const DATABASE = "seaRoutes";
 const ROUTES_FILE = "seaRoutes.json";
 
 /**
- * A phoneid that can be kept: a short text without control characters that a "@"-separated
- * parameters text gives back whole, since the route is read by it.
+ * A phoneid that can be kept: a short, well-formed text without control characters that a
+ * "@"-separated parameters text gives back whole, since the route is read by it. The database keeps
+ * its keys as UTF-8, in which lone surrogates of different ids would become one key.
  */
 export function readPhoneid(value: unknown): string | undefined {
   if (typeof value !== "string" || value === "" || value.length > MAX_PHONEID) return undefined;
-  if ([...value].some((c) => c.charCodeAt(0) < 0x20)) return undefined;
+  if ([...value].some((c) => c.charCodeAt(0) < 0x20) || LONE_SURROGATE.test(value)) return undefined;
   return parseParameters(`phoneid=${value}`).get("phoneid") === value ? value : undefined;
 }
 
@@ -73,25 +76,134 @@ export function decodeRoute(record: Uint8Array): SeaRoutePoint[] {
   return route;
 }
 
+/** New devices one client address may add at once, and how often one more after those. */
+export const NEW_DEVICE_BURST = 10;
+export const NEW_DEVICE_INTERVAL_MS = 30 * 60_000;
+/** A route neither saved nor read for this long gives way to a new device when the store is full. */
+export const ROUTE_RETENTION_MS = 30 * 24 * 3_600_000;
+/** A read's time is written to the database only when the one written is older than this. */
+const TOUCH_WRITE_MS = 3_600_000;
+/** Addresses whose allowance the limit keeps before it forgets those that are whole again. */
+const LIMIT_ADDRESSES = 10_000;
+
+/** Where a route's last save or read is kept: its phoneid after a character no phoneid holds. */
+const TOUCH_PREFIX = "\u0001";
+const touchKey = (phoneid: string) => TOUCH_PREFIX + phoneid;
+
+function encodeTime(ms: number): Uint8Array {
+  const record = Buffer.allocUnsafeSlow(8);
+  record.writeDoubleLE(ms);
+  return record;
+}
+
+function decodeTime(record: Uint8Array): number | undefined {
+  if (record.byteLength !== 8) return undefined;
+  const ms = new DataView(record.buffer, record.byteOffset, 8).getFloat64(0, true);
+  return Number.isFinite(ms) ? ms : undefined;
+}
+
+/**
+ * The part of a client address that one client holds: an IPv4 address whole, an IPv6 address's
+ * first 64 bits (a client is handed a /64 of its own).
+ */
+export function clientKey(address: string): string {
+  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(address);
+  if (mapped) return mapped[1]!;
+  if (!address.includes(":")) return address;
+  const [head = "", tail] = address.toLowerCase().split("%", 1)[0]!.split("::");
+  const front = head === "" ? [] : head.split(":");
+  const back = tail === undefined || tail === "" ? [] : tail.split(":");
+  const groups =
+    tail === undefined ? front : [...front, ...Array(8 - front.length - back.length).fill("0"), ...back];
+  return `${groups
+    .slice(0, 4)
+    .map((g) => g.replace(/^0+(?=.)/, ""))
+    .join(":")}::/64`;
+}
+
+/**
+ * How many new devices each client address may still add: a few at once, then one per interval.
+ * It forgets an address once its allowance is whole again.
+ */
+export class NewDeviceLimit {
+  private readonly given = new Map<string, { left: number; at: number }>();
+
+  constructor(
+    readonly burst = NEW_DEVICE_BURST,
+    readonly intervalMs = NEW_DEVICE_INTERVAL_MS,
+  ) {}
+
+  /** Takes one from the address's allowance; false when none is left. */
+  take(address: string, now: number): boolean {
+    const key = clientKey(address);
+    const left = this.left(key, now);
+    if (left < 1) return false;
+    this.given.set(key, { left: left - 1, at: now });
+    if (this.given.size > LIMIT_ADDRESSES) this.forgetWhole(now);
+    return true;
+  }
+
+  private left(key: string, now: number): number {
+    const held = this.given.get(key);
+    if (!held) return this.burst;
+    return Math.min(this.burst, held.left + Math.max(0, now - held.at) / this.intervalMs);
+  }
+
+  private forgetWhole(now: number): void {
+    for (const key of this.given.keys()) if (this.left(key, now) >= this.burst) this.given.delete(key);
+  }
+}
+
+export interface SeaRouteStoreOptions {
+  /** The most devices with a route. */
+  maxDevices: number;
+  /** Time of a route's last save or read after which it may give way to a new device, ms. */
+  retentionMs: number;
+  /** New devices of one client address; none to add them unlimited. */
+  newDevices: NewDeviceLimit | undefined;
+  /** Epoch ms. */
+  now: () => number;
+}
+
+/** What became of a save: kept, refused since the store is full, or since its address adds too many. */
+export type SaveOutcome = "saved" | "full" | "tooMany";
+
 interface Opened {
   db: ClassicLevel<string, Uint8Array>;
-  /** Every device that has a record. */
-  devices: Set<string>;
+  /** Every device that has a record, with the time of its last save or read, least recent first. */
+  touched: Map<string, number>;
+  /** The time the database holds of each device's last save or read. */
+  written: Map<string, number>;
 }
 
 /**
  * One route per device. Each save and delete is one atomic write; writes of one device run one
  * after another, those of different devices side by side. The database opens on first use.
+ *
+ * The store keeps at most `maxDevices` routes. A new device saved from a client address takes from
+ * that address's allowance; when the store is full, the route longest untouched gives way to it,
+ * but only once it has been neither saved nor read for `retentionMs`.
  */
 export class SeaRouteStore {
+  readonly maxDevices: number;
+  private readonly options: SeaRouteStoreOptions;
   private opening: Promise<Opened> | undefined;
   /** The last write of each device that has one under way. */
   private readonly writes = new Map<string, Promise<unknown>>();
 
   constructor(
     readonly folder: string,
-    readonly maxDevices = MAX_DEVICES,
-  ) {}
+    options: Partial<SeaRouteStoreOptions> = {},
+  ) {
+    this.options = {
+      maxDevices: MAX_DEVICES,
+      retentionMs: ROUTE_RETENTION_MS,
+      newDevices: new NewDeviceLimit(),
+      now: Date.now,
+      ...options,
+    };
+    this.maxDevices = this.options.maxDevices;
+  }
 
   /** The device's route; none when it has not saved one. */
   async get(phoneid: string): Promise<SeaRoutePoint[]> {
@@ -101,30 +213,61 @@ export class SeaRouteStore {
 
   /** The device's route record as `decodeRoute` reads it; none when it has not saved one. */
   async getRecord(phoneid: string): Promise<Uint8Array | undefined> {
-    const { db } = await this.open();
-    return db.get(phoneid);
+    const opened = await this.open();
+    const record = await opened.db.get(phoneid);
+    if (record && opened.touched.has(phoneid)) this.touchRead(opened, phoneid);
+    return record;
   }
 
-  /** Keeps the route in place of the device's last; false when a new device finds the store full. */
-  save(phoneid: string, route: readonly SeaRoutePoint[]): Promise<boolean> {
-    return this.saveRecord(phoneid, encodeRoute(route));
+  /**
+   * Keeps the route in place of the device's last. A new device from a client `address` takes from
+   * that address's allowance; without an address (the service's own saves) it takes none.
+   */
+  save(phoneid: string, route: readonly SeaRoutePoint[], address?: string): Promise<SaveOutcome> {
+    return this.saveRecord(phoneid, encodeRoute(route), address);
   }
 
   /** `save` with the route as `encodeRoute` writes it. */
-  saveRecord(phoneid: string, record: Uint8Array): Promise<boolean> {
-    return this.write(phoneid, async ({ db, devices }) => {
-      if (!devices.has(phoneid) && devices.size >= this.maxDevices) return false;
-      devices.add(phoneid);
-      await db.put(phoneid, record);
-      return true;
+  saveRecord(phoneid: string, record: Uint8Array, address?: string): Promise<SaveOutcome> {
+    return this.write(phoneid, async (opened) => {
+      const { db, touched, written } = opened;
+      const now = this.options.now();
+      const writes: Batch = [
+        { type: "put", key: phoneid, value: record },
+        { type: "put", key: touchKey(phoneid), value: encodeTime(now) },
+      ];
+      const limit = address === undefined ? undefined : this.options.newDevices;
+      if (!touched.has(phoneid)) {
+        let victim: string | undefined;
+        if (touched.size >= this.maxDevices) {
+          const [oldest, at] = touched.entries().next().value ?? [];
+          if (oldest === undefined || at === undefined || now - at <= this.options.retentionMs) return "full";
+          victim = oldest;
+        }
+        if (limit && !limit.take(address!, now)) return "tooMany";
+        if (victim !== undefined) {
+          touched.delete(victim);
+          written.delete(victim);
+          writes.push({ type: "del", key: victim }, { type: "del", key: touchKey(victim) });
+        }
+      }
+      touched.delete(phoneid);
+      touched.set(phoneid, now);
+      written.set(phoneid, now);
+      await db.batch(writes);
+      return "saved";
     });
   }
 
+  /** Removes the device's record, whatever the store knew of it. */
   delete(phoneid: string): Promise<void> {
-    return this.write(phoneid, async ({ db, devices }) => {
-      if (!devices.has(phoneid)) return;
-      await db.del(phoneid);
-      devices.delete(phoneid);
+    return this.write(phoneid, async ({ db, touched, written }) => {
+      touched.delete(phoneid);
+      written.delete(phoneid);
+      await db.batch([
+        { type: "del", key: phoneid },
+        { type: "del", key: touchKey(phoneid) },
+      ]);
     });
   }
 
@@ -137,8 +280,20 @@ export class SeaRouteStore {
     await (await opening).db.close();
   }
 
+  /** A read counts as a touch; its time is written now and then, after the device's writes under way. */
+  private touchRead({ db, touched, written }: Opened, phoneid: string): void {
+    const now = this.options.now();
+    touched.delete(phoneid);
+    touched.set(phoneid, now);
+    if (now - (written.get(phoneid) ?? 0) < TOUCH_WRITE_MS) return;
+    written.set(phoneid, now);
+    void this.write(phoneid, async () => {
+      if (touched.has(phoneid)) await db.put(touchKey(phoneid), encodeTime(now));
+    }).catch(() => undefined);
+  }
+
   private open(): Promise<Opened> {
-    this.opening ??= openStore(this.folder, this.maxDevices).catch((error: unknown) => {
+    this.opening ??= openStore(this.folder, this.options).catch((error: unknown) => {
       this.opening = undefined;
       throw error;
     });
@@ -159,13 +314,34 @@ export class SeaRouteStore {
   }
 }
 
-async function openStore(folder: string, maxDevices: number): Promise<Opened> {
+type Batch = Array<{ type: "put"; key: string; value: Uint8Array } | { type: "del"; key: string }>;
+
+async function openStore(folder: string, options: SeaRouteStoreOptions): Promise<Opened> {
   mkdirSync(folder, { recursive: true });
   const db = new ClassicLevel<string, Uint8Array>(join(folder, DATABASE), { valueEncoding: "view" });
   await db.open();
-  const opened: Opened = { db, devices: new Set() };
-  for await (const key of db.keys()) opened.devices.add(key);
-  await moveRoutesFile(opened, folder, maxDevices);
+  const written = new Map<string, number>();
+  for await (const [key, value] of db.iterator({ gte: TOUCH_PREFIX, lt: "\u0002" })) {
+    const at = decodeTime(value);
+    if (at !== undefined) written.set(key.slice(TOUCH_PREFIX.length), at);
+  }
+  // A route of a database of the earlier form, which kept no times, counts as touched now.
+  const now = options.now();
+  const untimed: Batch = [];
+  const routes: Array<[string, number]> = [];
+  for await (const key of db.keys({ gt: "\u0002" })) {
+    const at = written.get(key);
+    if (at === undefined) {
+      written.set(key, now);
+      untimed.push({ type: "put", key: touchKey(key), value: encodeTime(now) });
+    }
+    // A read since the time written may have gone unwritten.
+    routes.push([key, (at ?? now) + (at === undefined ? 0 : TOUCH_WRITE_MS)]);
+  }
+  if (untimed.length > 0) await db.batch(untimed);
+  routes.sort((a, b) => a[1] - b[1]);
+  const opened: Opened = { db, touched: new Map(routes), written };
+  await moveRoutesFile(opened, folder, options.maxDevices, now);
   return opened;
 }
 
@@ -174,21 +350,34 @@ async function openStore(folder: string, maxDevices: number): Promise<Opened> {
  * file and the temporary files that killed writes of that form left beside it. A device that the
  * database holds already keeps its record.
  */
-async function moveRoutesFile({ db, devices }: Opened, folder: string, maxDevices: number): Promise<void> {
+async function moveRoutesFile(
+  { db, touched, written }: Opened,
+  folder: string,
+  maxDevices: number,
+  now: number,
+): Promise<void> {
   const file = join(folder, ROUTES_FILE);
   if (existsSync(file)) {
     const stored: unknown = JSON.parse(readFileSync(file, "utf8"));
-    const records: { type: "put"; key: string; value: Uint8Array }[] = [];
+    const records: Batch = [];
+    const moved: string[] = [];
     if (typeof stored === "object" && stored !== null && !Array.isArray(stored)) {
       for (const [key, value] of Object.entries(stored)) {
         const route = readRoute(value);
-        if (readPhoneid(key) === undefined || typeof route === "string" || devices.has(key)) continue;
-        if (devices.size + records.length >= maxDevices) break;
-        records.push({ type: "put", key, value: encodeRoute(route) });
+        if (readPhoneid(key) === undefined || typeof route === "string" || touched.has(key)) continue;
+        if (touched.size + moved.length >= maxDevices) break;
+        moved.push(key);
+        records.push(
+          { type: "put", key, value: encodeRoute(route) },
+          { type: "put", key: touchKey(key), value: encodeTime(now) },
+        );
       }
     }
     await db.batch(records, { sync: true });
-    for (const { key } of records) devices.add(key);
+    for (const key of moved) {
+      touched.set(key, now);
+      written.set(key, now);
+    }
     rmSync(file);
   }
   for (const name of readdirSync(folder)) {

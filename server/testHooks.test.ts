@@ -1,10 +1,11 @@
+import { execFileSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { appOrigin, componentUrl, province, testServer } from "./testFixture";
-import { LOG_ENTRIES, LOG_TEXT } from "./testHooks";
+import { keptText, LOG_ENTRIES, LOG_TEXT } from "./testHooks";
 
 const cityUrl = componentUrl("LiveMonitorComponent.ashx", "GetCityData");
 const stationUrl = componentUrl("LiveMonitorComponent.ashx", "GetStationInfo");
@@ -134,6 +135,34 @@ describe("reply modes", () => {
     expect(log).toHaveLength(LOG_ENTRIES);
     expect(log[0].operation).toBe("GetCityData");
     expect(log.at(-1).operation).toBe("GetStationInfo");
+  });
+
+  it("keeps its texts as they came, lone surrogates too", () => {
+    const text = `a\uD800b\uDC00${"c".repeat(LOG_TEXT)}`;
+    expect(keptText(text)).toBe(text.slice(0, LOG_TEXT));
+    expect(keptText("")).toBe("");
+  });
+
+  it("bounds the memory of its cut entries, not only their length", () => {
+    // A child process of its own, so that it can collect garbage before it measures.
+    const requests = 200;
+    const bytes = 1_000_000;
+    const out = execFileSync(
+      process.execPath,
+      [
+        "--expose-gc",
+        "--import",
+        "tsx",
+        join(import.meta.dirname, "testHooksHeap.ts"),
+        `${requests}`,
+        `${bytes}`,
+      ],
+      { encoding: "utf8" },
+    );
+    const { grown, entries } = JSON.parse(out) as { grown: number; entries: number };
+    expect(entries).toBe(requests);
+    // Each entry keeps its cut; a cut that shares its request's text would keep all 200 MB.
+    expect(grown).toBeLessThan((requests * bytes) / 5);
   });
 
   it("allows the app origin to call the control route", async () => {

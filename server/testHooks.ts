@@ -37,6 +37,15 @@ export const LOG_ENTRIES = 1_000;
 export const LOG_TEXT = 32_768;
 const normal: Control = { mode: "normal", delayMs: 0 };
 
+/**
+ * The first `LOG_TEXT` code units of a text, as a text of their own: a cut of a longer text, or a
+ * value read out of a request, may share the memory of the whole and keep it alive. JSON writes
+ * every code unit back, lone surrogates too.
+ */
+export function keptText(text: string): string {
+  return JSON.parse(JSON.stringify(text.length > LOG_TEXT ? text.slice(0, LOG_TEXT) : text)) as string;
+}
+
 /** The sample data without test hooks, and after a reset. */
 export const defaultScenario: Readonly<Scenario> = { currentTyphoons: 1, lifeIndex: "normal" };
 
@@ -58,8 +67,8 @@ export class TestHooks {
   record(handler: string, operation: string, parameters: string, receivedAt: number): RequestLogEntry {
     const entry: RequestLogEntry = {
       handler,
-      operation: operation.slice(0, LOG_TEXT),
-      parameters: parameters.slice(0, LOG_TEXT),
+      operation: keptText(operation),
+      parameters: keptText(parameters),
       receivedAt,
       answeredAt: null,
     };

@@ -5,7 +5,7 @@ import type { FastifyInstance } from "fastify";
 import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { SeaRoutePoint } from "../../src/app/SeaServer/seaRecords";
 import { seaForecast } from "../sample/sea";
-import { SeaRouteStore } from "../seaRoutes";
+import { NEW_DEVICE_BURST, SeaRouteStore } from "../seaRoutes";
 import { componentUrl, testServer } from "../testFixture";
 import { createServiceState } from "./types";
 
@@ -27,7 +27,7 @@ async function get(interfaceId: string, parameters: string) {
   return (await app.inject(componentUrl(HANDLER, interfaceId, parameters))).json();
 }
 
-async function post(document: unknown) {
+async function post(document: unknown, remoteAddress?: string) {
   const url = componentUrl(HANDLER, "setSeaLineData");
   const text = typeof document === "string" ? document : JSON.stringify(document);
   const res = await app.inject({
@@ -35,6 +35,7 @@ async function post(document: unknown) {
     url,
     headers: { "content-type": "application/x-www-form-urlencoded" },
     payload: new URLSearchParams({ parameters: text }).toString(),
+    ...(remoteAddress && { remoteAddress }),
   });
   return res.json();
 }
@@ -140,7 +141,9 @@ describe("routes per phone", () => {
 
   it("keeps routes of at most as many devices as the store allows", async () => {
     await app.close();
-    app = testServer({ state: { ...createServiceState(), seaRoutes: new SeaRouteStore(dir, 2) } });
+    app = testServer({
+      state: { ...createServiceState(), seaRoutes: new SeaRouteStore(dir, { maxDevices: 2 }) },
+    });
     const save = async (phoneid: string, lon: number) =>
       (await post({ phoneid, ds: [{ lon, lat: 18 }] })).returnCode;
     expect([await save("dev-a", 110), await save("dev-b", 111), await save("dev-c", 112)]).toEqual([
@@ -152,6 +155,42 @@ describe("routes per phone", () => {
     await get("delSeaLineData", "phoneid=dev-b");
     expect(await save("dev-c", 112)).toBe(0);
   });
+});
+
+describe("new devices", () => {
+  const ds = [{ lon: 110, lat: 18 }];
+
+  it("from one address that floods new ids are refused past its allowance; other addresses go on", async () => {
+    const replies = [];
+    for (let i = 0; i < NEW_DEVICE_BURST + 5; i++)
+      replies.push(await post({ phoneid: `flood-${i}`, ds }, "203.0.113.5"));
+    expect(replies.slice(0, NEW_DEVICE_BURST).map((r) => r.returnCode)).toEqual(
+      Array(NEW_DEVICE_BURST).fill(0),
+    );
+    for (const r of replies.slice(NEW_DEVICE_BURST))
+      expect(r).toMatchObject({ returnCode: -1, returnMessage: "新设备保存航线过于频繁，请稍后再试" });
+    expect((await post({ phoneid: "phone", ds }, "198.51.100.7")).returnCode).toBe(0);
+    expect((await post({ phoneid: "flood-0", ds }, "203.0.113.5")).returnCode).toBe(0);
+    expect(await route(`flood-${NEW_DEVICE_BURST}`)).toEqual([]);
+  });
+
+  it("find a full store of recent routes refused with a clear failure", async () => {
+    await app.close();
+    app = testServer({ state: createServiceState(dir, { maxDevices: 1 }) });
+    await post({ phoneid: "dev-a", ds }, "198.51.100.7");
+    expect(await post({ phoneid: "dev-b", ds }, "198.51.100.8")).toMatchObject({
+      returnCode: -1,
+      returnMessage: "保存航线的设备已达上限，请以后再试",
+    });
+  });
+
+  it.each(["dev-\uD800", "dev-\uDFFF"])(
+    "with a lone surrogate in the phoneid (%j) are refused",
+    async (phoneid) => {
+      expect((await post({ phoneid, ds })).returnCode).toBe(-1);
+      expect(await route("dev-\uFFFD")).toEqual([]);
+    },
+  );
 });
 
 describe("with 4,000 stored routes", () => {

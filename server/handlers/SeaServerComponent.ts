@@ -5,6 +5,11 @@ import { seaForecast } from "../sample/sea";
 import { readCoordinate, readPhoneid } from "../seaRoutes";
 import { type EnvelopeHandler, type OperationContext, OperationFailure } from "./types";
 
+const SAVE_REFUSED = {
+  full: "保存航线的设备已达上限，请以后再试",
+  tooMany: "新设备保存航线过于频繁，请稍后再试",
+} as const;
+
 function phoneidOf(value: unknown): string {
   const phoneid = readPhoneid(value);
   if (phoneid === undefined) throw new OperationFailure("缺少或无效的参数phoneid");
@@ -28,8 +33,8 @@ async function getSeaLineData(ctx: OperationContext): Promise<JsonRows | []> {
 async function setSeaLineData(ctx: OperationContext) {
   const save = await ctx.state.seaRouteWorkers.readSave(ctx.parametersText);
   if ("refused" in save) throw new OperationFailure(save.refused);
-  if (!(await ctx.state.seaRoutes.saveRecord(save.phoneid, save.record)))
-    throw new OperationFailure("保存航线的设备已达上限");
+  const outcome = await ctx.state.seaRoutes.saveRecord(save.phoneid, save.record, ctx.client);
+  if (outcome !== "saved") throw new OperationFailure(SAVE_REFUSED[outcome]);
   return [];
 }
 

@@ -1,6 +1,6 @@
 import type { JsonRows, Row, RowsKey } from "../envelope";
 import type { LifeIndexVariant } from "../sample/lifeIndex";
-import { defaultDataFolder, SeaRouteStore } from "../seaRoutes";
+import { defaultDataFolder, SeaRouteStore, type SeaRouteStoreOptions } from "../seaRoutes";
 import { SeaRouteWorkers } from "./seaRouteJobs";
 
 /** What one server instance keeps: memory that lives as long as it, and the users' saved data. */
@@ -13,10 +13,13 @@ export interface ServiceState {
   seaRouteWorkers: SeaRouteWorkers;
 }
 
-export function createServiceState(dataFolder = defaultDataFolder): ServiceState {
+export function createServiceState(
+  dataFolder = defaultDataFolder,
+  seaRoutes: Partial<SeaRouteStoreOptions> = {},
+): ServiceState {
   return {
     readCounts: new Map(),
-    seaRoutes: new SeaRouteStore(dataFolder),
+    seaRoutes: new SeaRouteStore(dataFolder, seaRoutes),
     seaRouteWorkers: new SeaRouteWorkers(),
   };
 }
@@ -34,6 +37,8 @@ export interface OperationContext {
   scenario?: Readonly<Scenario>;
   /** The service's own base address (scheme, host, port and path, with a closing "/"). */
   serviceUrl?: string;
+  /** The address the request came from; absent when the service runs an operation itself. */
+  client?: string;
 }
 
 /** A reply body sent as it is, in place of the envelope (the content operations answer with text). */

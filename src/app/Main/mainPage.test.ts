@@ -258,6 +258,45 @@ describe("rebuild delays", () => {
     expect(bars.opened).toHaveLength(opened);
     expect([sent("refreshVideoList"), sent("refreshProductList")]).toEqual([1, 1]);
   });
+
+  it.each([50, 150, 299])(
+    "going offline again %i ms after coming online cancels the rebuild, and the banner stays on top",
+    (flap) => {
+      showLast();
+      api.fire("offline");
+      api.fire("online");
+      clock.advance(flap);
+      api.fire("offline");
+      clock.advance(10 * ONLINE_REBUILD_DELAY_MS);
+      expect([bars.opened.length, sent("refreshVideoList")]).toEqual([1, 0]);
+      expect(frameOpens().at(-1)?.name).toBe("tips_frm");
+      expect(api.callsOf("closeFrame")).toHaveLength(1);
+      api.fire("online");
+      clock.advance(ONLINE_REBUILD_DELAY_MS);
+      expect([bars.opened.length, sent("refreshVideoList")]).toEqual([2, 1]);
+    },
+  );
+
+  it("a later flap after the rebuild ran opens the banner over it", () => {
+    showLast();
+    api.fire("offline");
+    api.fire("online");
+    clock.advance(400);
+    const opened = bars.opened.length;
+    api.fire("offline");
+    clock.advance(10 * ONLINE_REBUILD_DELAY_MS);
+    expect([opened, bars.opened.length]).toEqual([2, 2]);
+    expect(frameOpens().at(-1)?.name).toBe("tips_frm");
+  });
+
+  it("coming online twice rebuilds once", () => {
+    showLast();
+    api.fire("online");
+    clock.advance(100);
+    api.fire("online");
+    clock.advance(10 * ONLINE_REBUILD_DELAY_MS);
+    expect([bars.opened.length, sent("refreshVideoList")]).toEqual([2, 1]);
+  });
 });
 
 describe("popup frames", () => {

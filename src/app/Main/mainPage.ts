@@ -4,7 +4,7 @@ import type { NavigationBarEvent, NavigationBarPlugin } from "../../plugins/navi
 import type { PushPlugin } from "../../plugins/push/definitions";
 import type { TabBarEvent, TabBarPlugin } from "../../plugins/tabBar/definitions";
 import type { FrameGroupShown, PageApi } from "../../shell/api";
-import { type Clock, realClock } from "../Common/clock";
+import { type Clock, realClock, type TimerId } from "../Common/clock";
 import { clock as dateClock } from "../Common/dateWeather";
 import { Generation, type Ticket } from "../Common/generation";
 import { firstPageImage, type PageBg, PageBgKey } from "../Common/pageBg";
@@ -394,15 +394,25 @@ export class MainPage {
     _addEventListener("homeBgChangedKey", () => this.setHomeBackground());
     _addEventListener("keyback", () => api.closeWidget());
     _addEventListener("resume", sendRefreshEvents);
-    _addEventListener("offline", () =>
+    // The rebuild that coming back online schedules; going offline again before it runs cancels it,
+    // or it would draw the bar and the frame over the banner.
+    let onlineRebuild: TimerId | undefined;
+    const cancelOnlineRebuild = () => {
+      if (onlineRebuild !== undefined) clock.clearTimeout(onlineRebuild);
+      onlineRebuild = undefined;
+    };
+    _addEventListener("offline", () => {
+      cancelOnlineRebuild();
       openTipsFrame(
         { x: 0, y: this.layout.header, w: "auto", h: api.winHeight - this.layout.header },
         OFFLINE_MESSAGE,
-      ),
-    );
+      );
+    });
     _addEventListener("online", () => {
       api.closeFrame({ name: TIPS_FRAME });
-      clock.setTimeout(() => {
+      cancelOnlineRebuild();
+      onlineRebuild = clock.setTimeout(() => {
+        onlineRebuild = undefined;
         if (this.isStatusFront === "True") this.fnChange(this.currentIndex);
         sendRefreshEvents();
       }, ONLINE_REBUILD_DELAY_MS);

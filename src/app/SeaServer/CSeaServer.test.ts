@@ -310,6 +310,32 @@ describe("loading the stored route", () => {
     expect(drawn()).toEqual(["start:1", "end:2"]);
   });
 
+  it("of an oversized reply draws the first 500 points, with one line built once", () => {
+    const reply = stored(10_000, false);
+    sea.getSeaLineDataByEQID();
+    expect(() => api.answer(ok(reply))).not.toThrow();
+    expect(sea.seaLineArray).toHaveLength(500);
+    expect(sea.seaLineArray.at(-1)).toMatchObject({ lon: reply[499]?.longitude, lat: reply[499]?.latitude });
+    expect(routeMarkers()).toHaveLength(500);
+    expect(drawn().at(-1)).toBe("end:500");
+    expect(map.callNames().filter((c) => c === "polyline")).toHaveLength(1);
+    expect(map.onMap("polyline")[0]?.path).toHaveLength(500);
+  });
+
+  it("redraws a long route in edit form with one line built once", () => {
+    loadStored(500);
+    const before = map.callNames().length;
+    sea.ShowSetData(false, true);
+    expect(drawn()).toHaveLength(500);
+    expect(
+      map
+        .callNames()
+        .slice(before)
+        .filter((c) => c === "polyline"),
+    ).toHaveLength(1);
+    expect(map.onMap("polyline")).toHaveLength(1);
+  });
+
   it("a delete that succeeds drops a load still under way", () => {
     loadStored(2);
     sea.getSeaLineDataByEQID();

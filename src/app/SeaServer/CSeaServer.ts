@@ -7,7 +7,7 @@ import { pageApi } from "../Common/page";
 import { buildComponentRequest, type Row, requestComponent } from "../Common/request";
 import { _toast } from "../Common/toolkit";
 import { openPopup, POP_MAP_GAP, type PopPoint, popupBand } from "./seaPopup";
-import type { SeaForecastRow, SeaRouteRow, SeaRouteSave } from "./seaRecords";
+import { SEA_ROUTE_MAX_POINTS, type SeaForecastRow, type SeaRouteRow, type SeaRouteSave } from "./seaRecords";
 
 const HANDLER = "SeaServerComponent.ashx";
 const IMAGE_DIR = "../image/SeaServer/";
@@ -82,10 +82,14 @@ function rowsOf(value: unknown): SeaForecastRow[] {
   return Array.isArray(value) ? (value as SeaForecastRow[]) : [];
 }
 
-/** The points of a stored route's rows, values as received; a row without a position is left out. */
+/**
+ * The points of a stored route's rows, values as received, no more than the service keeps; a row
+ * without a position is left out.
+ */
 function storedPoints(rows: readonly Row[]): SeaLinePoint[] {
   const points: SeaLinePoint[] = [];
   for (const row of rows) {
+    if (points.length === SEA_ROUTE_MAX_POINTS) break;
     const { longitude, latitude, seadata } = row as { [K in keyof SeaRouteRow]?: unknown };
     if (!readPosition(longitude, latitude)) continue;
     points.push({ lon: longitude as number | string, lat: latitude as number | string, ds: rowsOf(seadata) });
@@ -171,8 +175,11 @@ export class CSeaServer {
         i === last && i > 0,
         false,
         bset ? -1 : i + 1,
+        undefined,
+        false,
       );
     });
+    this.createSeaLine();
   }
 
   /** Removes the drawing; with bdelData also the points. The click marker stays. */
@@ -215,8 +222,9 @@ export class CSeaServer {
         const last = points.length - 1;
         points.forEach((p, i) => {
           const position = this.seaLineArray.length + 1;
-          this.AddSeaPoint(p.lon, p.lat, false, i === 0, i === last && i > 0, true, position, p.ds);
+          this.AddSeaPoint(p.lon, p.lat, false, i === 0, i === last && i > 0, true, position, p.ds, false);
         });
+        this.createSeaLine();
       },
       { rowsKey: "ds", ticket },
     );
@@ -352,7 +360,10 @@ export class CSeaServer {
     this.markerClickArray.push(marker);
   }
 
-  /** Draws one point, appending it to the route when bneedadd is set. */
+  /**
+   * Draws one point, appending it to the route when bneedadd is set; the line through the route is
+   * built again unless `bline` is false (a caller drawing many points builds it once at the end).
+   */
   AddSeaPoint(
     lon: number | string,
     lat: number | string,
@@ -362,6 +373,7 @@ export class CSeaServer {
     bneedadd: boolean,
     indexnow: number,
     ds?: SeaForecastRow[],
+    bline = true,
   ): Marker {
     const point: SeaLinePoint | undefined = bneedadd ? { lon, lat, ds: ds ?? [] } : undefined;
     if (point) this.seaLineArray.push(point);
@@ -371,7 +383,7 @@ export class CSeaServer {
     const label = form === "numbered" ? `航线点${this.PathLst.length}` : undefined;
     const marker = this.createMarker(position, form, label, indexnow);
     if (point) point.marker = marker;
-    this.createSeaLine();
+    if (bline) this.createSeaLine();
     return marker;
   }
 

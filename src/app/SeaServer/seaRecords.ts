@@ -13,6 +13,9 @@ export interface SeaForecastRow {
   rain: string;
 }
 
+/** The most points the service keeps of one route. */
+export const SEA_ROUTE_MAX_POINTS = 500;
+
 /** A point of a stored route (a row of `getSeaLineData`), with its forecast rows. */
 export interface SeaRouteRow {
   longitude: string;

@@ -1,7 +1,10 @@
 // The status-bar strip over the window stack: height, light or dark content, colour, clock, network.
 import type { Shell } from "../shell";
+import type { Connection } from "./device";
 
 const CLOCK_TICK_MS = 15_000;
+/** What the status bar shows of the network, as a phone of the app's language does. */
+const NETWORK_TEXT: Readonly<Record<Connection, string>> = { wifi: "Wi-Fi", none: "无网络" };
 
 export function mountStatusBar(shell: Shell): void {
   const { statusBar, statusClock, statusNetwork, screen } = shell.ui;
@@ -25,7 +28,7 @@ export function mountStatusBar(shell: Shell): void {
     put("clock", `${now.getHours()}:${String(now.getMinutes()).padStart(2, "0")}`, (t) => {
       statusClock.textContent = t;
     });
-    put("network", shell.device.connection === "none" ? "offline" : shell.device.connection, (t) => {
+    put("network", NETWORK_TEXT[shell.device.connection], (t) => {
       statusNetwork.textContent = t;
     });
   };

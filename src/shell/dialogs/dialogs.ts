@@ -1,6 +1,17 @@
-// Dialogs the shell draws over the screen: toast, progress box, alert, confirm and action sheet.
+// Dialogs the shell draws over the screen: toast, progress box, alert, confirm and action sheet, all
+// in the one look of `look.ts`.
 import { html, nothing, render } from "lit-html";
 import type { ActionSheetOptions, DialogOptions, ProgressOptions, ToastOptions } from "../api";
+import {
+  buttonRow,
+  dialogCard,
+  dialogMask,
+  dialogPanel,
+  type LookButton,
+  panelTitle,
+  progressBox,
+  toastView,
+} from "./look";
 
 export type ToastLocation = "top" | "middle" | "bottom";
 
@@ -164,51 +175,30 @@ export class Dialogs {
     const p = this.progress;
     const t = this.current;
     return html`
-      ${
-        p
-          ? html`<div class="progress-mask ${p.modal ? "modal" : ""}">
-              <div class="progress-box">
-                <div class="spinner"></div>
-                ${p.title ? html`<div class="progress-title">${p.title}</div>` : nothing}
-                ${p.text ? html`<div class="progress-text">${p.text}</div>` : nothing}
-              </div>
-            </div>`
-          : nothing
-      }
+      ${p ? html`<div class="progress-mask ${p.modal ? "modal" : ""}">${progressBox(p)}</div>` : nothing}
       ${this.open.map((d) => (d.kind === "actionSheet" ? this.sheet(d) : this.dialogBox(d)))}
-      ${t ? html`<div class="toast toast-${t.location}" role="status">${t.msg}</div>` : nothing}
+      ${t ? toastView(t.msg, t.location) : nothing}
     `;
   }
 
-  private dialogBox(d: OpenDialog) {
-    return html`<div class="dialog-mask">
-      <div class="dialog" role="dialog" data-kind=${d.kind}>
-        ${d.title ? html`<div class="dialog-title">${d.title}</div>` : nothing}
-        ${d.msg ? html`<div class="dialog-msg">${d.msg}</div>` : nothing}
-        <div class="dialog-buttons">
-          ${d.buttons.map(
-            (b, i) =>
-              html`<button type="button" data-index=${i + 1} @click=${() => this.choose(d, i + 1)}>${b}</button>`,
-          )}
-        </div>
-      </div>
-    </div>`;
+  private buttons(d: OpenDialog, from: number, to: number): LookButton[] {
+    return d.buttons.slice(from, to).map((label, i) => {
+      const index = from + i + 1;
+      const tone = index <= d.destructive ? "destructive" : index === d.cancel ? "cancel" : undefined;
+      return { label, index, ...(tone && { tone }), choose: () => this.choose(d, index) };
+    });
   }
 
+  private dialogBox(d: OpenDialog) {
+    return dialogMask(dialogCard(d.kind, d, this.buttons(d, 0, d.buttons.length)), "middle");
+  }
+
+  /** The title and the buttons on one card, the cancel button on its own below; a tap off it cancels. */
   private sheet(d: OpenDialog) {
-    const cancel = () => this.choose(d, d.cancel);
-    return html`<div class="dialog-mask sheet-mask" @click=${(e: Event) => e.target === e.currentTarget && cancel()}>
-      <div class="sheet" role="dialog" data-kind="actionSheet">
-        <div class="sheet-group">
-          ${d.title ? html`<div class="sheet-title">${d.title}</div>` : nothing}
-          ${d.buttons.slice(0, -1).map(
-            (b, i) =>
-              html`<button type="button" class=${i < d.destructive ? "sheet-button destructive" : "sheet-button"} data-index=${i + 1}
-                @click=${() => this.choose(d, i + 1)}>${b}</button>`,
-          )}
-        </div>
-        <button type="button" class="sheet-button sheet-cancel" data-index=${d.cancel} @click=${cancel}>${d.buttons.at(-1)}</button>
-      </div>
-    </div>`;
+    const last = d.buttons.length - 1;
+    const cancel = buttonRow(this.buttons(d, last, last + 1));
+    const choices = last > 0 ? buttonRow(this.buttons(d, 0, last), true) : nothing;
+    const cards = d.title || last > 0 ? [html`${panelTitle(d.title)}${choices}`, cancel] : [cancel];
+    return dialogMask(dialogPanel("actionSheet", cards), "bottom", () => this.choose(d, d.cancel));
   }
 }

@@ -1,9 +1,9 @@
 // A place that shows one page: a window's own page, a frame, or a frame of a frame group. Each
 // document loaded into it gets its own context; a context dies with its document, and with it its
 // event registrations and exposed functions. Calls made while no document is ready wait for one.
-import { html, nothing, render } from "lit-html";
-import { styleMap } from "lit-html/directives/style-map.js";
+import { render } from "lit-html";
 import type { EventRecord, PageParam, ProgressStyle } from "../api";
+import { progressBox } from "../dialogs/look";
 
 export interface PageContext {
   readonly window: Window;
@@ -110,11 +110,7 @@ export class PageSlot {
     const mask = this.el.ownerDocument.createElement("div");
     mask.className = "frame-loading";
     render(
-      html`<div class="progress-box" style=${styleMap({ color: indicator.color || undefined })}>
-        <div class="spinner"></div>
-        ${indicator.title ? html`<div class="progress-title">${indicator.title}</div>` : nothing}
-        ${indicator.text ? html`<div class="progress-text">${indicator.text}</div>` : nothing}
-      </div>`,
+      progressBox({ title: indicator.title ?? "", text: indicator.text ?? "", color: indicator.color }),
       mask,
     );
     this.el.append(mask);
