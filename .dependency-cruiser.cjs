@@ -21,6 +21,15 @@ module.exports = {
       to: { path: "^src/plugins/", pathNot: "^src/plugins/[^/]+/definitions\\.ts$" },
     },
     {
+      name: "landing-page-stands-alone",
+      comment:
+        "The share landing page runs in a visitor's browser without the app: it imports nothing " +
+        "of src/ outside its own folder.",
+      severity: "error",
+      from: { path: "^src/app/Share/shareWeb/", pathNot: "\\.test\\.ts$" },
+      to: { path: "^src/", pathNot: "^src/app/Share/shareWeb/" },
+    },
+    {
       name: "nothing-imports-boot",
       comment: "src/boot is the composition root: only the host page loads it.",
       severity: "error",

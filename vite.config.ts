@@ -3,15 +3,18 @@ import { join, relative, resolve } from "node:path";
 import { defineConfig, type Plugin, type PluginOption } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { inlineStyles } from "./scripts/inlineStyles";
+import { LANDING_FOLDER, landingPage } from "./scripts/landingPage";
 import { precompress } from "./scripts/precompress";
 import { preloadPages } from "./scripts/preloadPages";
 
 const root = resolve(import.meta.dirname, "src");
 
-// Every page is an HTML entry: the shell's host page and each page under src/app.
+// Every page is an HTML entry: the shell's host page and each page under src/app, but the share
+// landing page, which is built on its own (scripts/landingPage.ts).
 function htmlEntries(dir: string, out: Record<string, string> = {}): Record<string, string> {
   for (const name of readdirSync(dir)) {
     const full = join(dir, name);
+    if (full === join(root, LANDING_FOLDER)) continue;
     if (statSync(full).isDirectory()) htmlEntries(full, out);
     else if (name.endsWith(".html")) out[relative(root, full).replace(/\.html$/, "")] = full;
   }
@@ -80,6 +83,7 @@ export default defineConfig({
   },
   plugins: [
     packagedFiles(["app/image", "app/res"]),
+    landingPage(root, resolve(import.meta.dirname, "dist"), import.meta.dirname),
     // The root page's script is fetched with the shell's; both pages carry their style sheets.
     preloadPages(root, "index.html", ["app/Main/index.html"]),
     inlineStyles(root, ["index.html", "app/Main/index.html"]),

@@ -1,7 +1,5 @@
 // The life-index screen, the video channel, the service products and the radar and satellite pages.
 
-import { existsSync } from "node:fs";
-import { resolve } from "node:path";
 import { expect, type FrameLocator, type Page, test } from "@playwright/test";
 import { loadSettings, setting } from "../scripts/env";
 import {
@@ -13,7 +11,6 @@ import {
   resetService,
   serviceOrigin,
   serviceRequests,
-  shellState,
   toastTexts,
   typhoonScenario,
   windowNames,
@@ -21,8 +18,6 @@ import {
 
 loadSettings();
 const publicSite = `http://localhost:${setting("PUBLIC_SITE_PORT", "8089")}/`;
-/** The image browser's browser implementation comes with its own issue. */
-const imageBrowserBuilt = existsSync(resolve(import.meta.dirname, "../src/plugins/imageBrowser/web.ts"));
 
 test.beforeEach(async () => {
   await resetService();
@@ -150,23 +145,12 @@ async function subscribe(page: Page, title: string): Promise<void> {
   await subscription.locator(".close").click();
 }
 
-/** Shell log lines of pages asking for the image browser while the shell has none. */
-async function missingBrowserCalls(page: Page): Promise<number> {
-  const log = (await shellState(page)).log as string[];
-  return log.filter((l) => l.includes('require: no module "imageBrowser"')).length;
-}
-
-/**
- * After a tap that should open the image browser: with the module in the shell, its view shows; without
- * it (its own issue brings it), the page asked for it once.
- */
-async function expectBrowserAsked(page: Page, before: number): Promise<void> {
-  if (imageBrowserBuilt) {
-    test.info().annotations.push({ type: "image browser", description: "present: its opening shows" });
-    await expect.poll(async () => missingBrowserCalls(page)).toBe(before);
-  } else {
-    await expect.poll(() => missingBrowserCalls(page)).toBe(before + 1);
-  }
+/** The image browser over a window, showing the image whose address matches. */
+async function expectBrowserOpen(page: Page, windowName: string, image: RegExp): Promise<void> {
+  const viewer = page.locator(`.window[data-name="${windowName}"] .image-browser`);
+  await expect(viewer.locator(".viewer-canvas img")).toHaveAttribute("src", image);
+  await viewer.click({ position: { x: 180, y: 400 } });
+  await expect(viewer).toHaveCount(0);
 }
 
 test("a product issue counts the read and shows its page images, each opening the image browser", async ({
@@ -207,9 +191,9 @@ test("a product issue counts the read and shows its page images, each opening th
     /^uploadUrl=http:\/\/.+\/DATA\/ServiceProduct\/SP6_\d{8}\.doc&fileName=SP6_\d{8}\.doc&times=\d{4}-\d\d-\d\d 08:00:00$/,
   );
 
-  const asked = await missingBrowserCalls(page);
   await images.last().click();
-  await expectBrowserAsked(page, asked);
+  const last = await images.last().getAttribute("src");
+  await expectBrowserOpen(page, "product_detail_win", new RegExp(`${last!.replace(/[.?]/g, "\\$&")}$`));
 });
 
 test("a radar page's image opens in the image browser; a message of the second origin opens nothing", async ({
@@ -242,12 +226,10 @@ test("a radar page's image opens in the image browser; a message of the second o
   const product = radar.frameLocator(".radar-page").first();
   const image = product.locator("img.product");
   await expect.poll(() => image.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(480);
-  const asked = await missingBrowserCalls(page);
   await image.click();
-  await expectBrowserAsked(page, asked);
+  await expectBrowserOpen(page, "main", /\/RadarSatellite\/images\/radar_1_100\.png\?time=\d+$/);
 
   // A page of the public web site inside the column posts an image address: it is not taken.
-  const after = await missingBrowserCalls(page);
   await radar.locator(".radar-column").evaluate((column, url) => {
     const frame = document.createElement("iframe");
     frame.className = "foreign";
@@ -258,5 +240,5 @@ test("a radar page's image opens in the image browser; a message of the second o
   await foreign.locator(".post").click();
   await foreign.locator(".post").click();
   await page.waitForTimeout(300);
-  expect(await missingBrowserCalls(page)).toBe(after);
+  await expect(page.locator(".image-browser")).toHaveCount(0);
 });

@@ -1,6 +1,7 @@
 // Rasterises the app's SVG drawings to the image names the pages use, with the system Chromium.
 //   tsx scripts/images.ts [manifest ...]
-// Each scripts/images/*.json is one manifest; with names given, only those manifests are drawn.
+// Each scripts/images/*.json is one manifest; with names given, only those manifests are drawn. A
+// target is under src/app/image, or under src/app for an entry with "root": "app".
 import { mkdirSync, readdirSync, readFileSync } from "node:fs";
 import { dirname, resolve } from "node:path";
 import { chromium } from "@playwright/test";
@@ -13,10 +14,13 @@ interface ImageEntry {
   transparent?: boolean;
   /** Width in pixels of the image, the height in proportion; the drawing's own size by default. */
   width?: number;
+  /** "app": the target is under src/app (a page's own folder); under src/app/image by default. */
+  root?: "app";
 }
 
 const here = resolve(import.meta.dirname, "images");
-const out = resolve(import.meta.dirname, "../src/app/image");
+const appFolder = resolve(import.meta.dirname, "../src/app");
+const out = resolve(appFolder, "image");
 const chosen = process.argv.slice(2).map((name) => name.replace(/\.json$/, ""));
 const manifests = readdirSync(here)
   .filter((file) => file.endsWith(".json"))
@@ -29,7 +33,7 @@ const entries = manifests.flatMap(
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
   const page = await browser.newPage();
-  for (const { source, target, transparent, width } of entries) {
+  for (const { source, target, transparent, width, root } of entries) {
     const svg = readFileSync(resolve(here, source), "utf8");
     const size = /width="(\d+)" height="(\d+)"/.exec(svg);
     if (!size) throw new Error(`${source}: no width and height`);
@@ -40,7 +44,7 @@ try {
       `<html><body style="margin:0;background:transparent">` +
         `<style>svg { display: block; width: ${w}px; height: ${h}px; }</style>${svg}</body></html>`,
     );
-    const path = resolve(out, target);
+    const path = resolve(root === "app" ? appFolder : out, target);
     mkdirSync(dirname(path), { recursive: true });
     const jpeg = target.endsWith(".jpg");
     await page.screenshot({

@@ -21,6 +21,9 @@ import { registerImageRoutes } from "./images";
 import { nextTurn } from "./loopTurns";
 import { maskUrl } from "./mask";
 import { parseParameters } from "./parameters";
+import { defaultDataFolder } from "./seaRoutes";
+import { type DownloadAddresses, registerShareImages } from "./shareImages";
+import { SUFFER_IMAGE_FOLDER } from "./sufferImages";
 import { type Control, defaultScenario, type RequestLogEntry, TestHooks } from "./testHooks";
 
 export interface Account {
@@ -43,15 +46,14 @@ export interface BuildServerOptions {
   nationalPath?: string;
   /** Folder of the users' kept data (the sea routes); ignored when `state` is given. */
   dataFolder?: string;
-  /**
-   * The service's own base address (VITE_SERVER_URL), written into the addresses it hands out; without
-   * it, the scheme and host of each request with `servicePath`.
-   */
-  serviceUrl?: string;
   /** Base address of the product file server; `FileDoc.ashx` takes only files under it. */
   productFileServerUrl?: string;
   /** Folder of the static files served under `servicePath`. */
   staticRoot?: string;
+  /** Folder of the built share landing page, served under `servicePath` + "shareWeb/". */
+  landingRoot?: string;
+  /** The app's download addresses, which the promotion QR images hold. */
+  downloads?: DownloadAddresses;
   /** Adds the test-only control routes. */
   testHooks?: boolean;
   /** Log level; without it nothing is logged. */
@@ -65,6 +67,7 @@ export interface BuildPublicSiteOptions {
 }
 
 const staticFolder = resolve(import.meta.dirname, "static");
+const builtLanding = resolve(import.meta.dirname, "../dist/app/Share/shareWeb");
 
 /** The sample data service: component handlers, the national handler and the service's static files. */
 export function buildServer(options: BuildServerOptions): FastifyInstance {
@@ -75,8 +78,8 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
       throw new Error(`a base path must begin and end in "/"`);
   }
   const state = options.state ?? createServiceState(options.dataFolder);
-  const baseOf = (request: FastifyRequest): string =>
-    options.serviceUrl ?? `${request.protocol}://${request.host}${servicePath}`;
+  // The service's own address as the request reached it, for the addresses it gives out.
+  const baseOf = (request: FastifyRequest): string => `${request.protocol}://${request.host}${servicePath}`;
   const hooks = options.testHooks ? new TestHooks() : undefined;
 
   const app = quietFastify(options.logLevel);
@@ -111,10 +114,28 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   }
   registerImageRoutes(app, servicePath);
 
+  app.get(`${servicePath}${SUFFER_IMAGE_FOLDER}:name`, (request, reply) => {
+    const png = state.sufferImages.get((request.params as { name: string }).name);
+    if (!png) return reply.code(404).send({ statusCode: 404, error: "Not Found", message: "no such image" });
+    return reply.type("image/png").header("cache-control", "no-store").send(png);
+  });
+  registerShareImages(app, {
+    servicePath,
+    account: options.provinceAccount,
+    folder: resolve(options.dataFolder ?? defaultDataFolder, "shareimage"),
+    downloads: options.downloads ?? { appStoreUrl: "", androidPackageUrl: "" },
+    hooks,
+  });
   app.register(fastifyStatic, {
     root: options.staticRoot ?? resolve(staticFolder, "Typhoon"),
     prefix: servicePath,
     dotfiles: "ignore",
+  });
+  app.register(fastifyStatic, {
+    root: options.landingRoot ?? builtLanding,
+    prefix: `${servicePath}shareWeb/`,
+    dotfiles: "ignore",
+    decorateReply: false,
   });
   hooks?.register(app);
   app.addHook("onClose", async () => {

@@ -15,10 +15,10 @@ async function main(): Promise<void> {
     typhoonKey: settings.typhoonKey,
     appOrigins: appOrigins(settings.appPort),
     servicePath: settings.servicePath,
-    serviceUrl: settings.serviceUrl,
     productFileServerUrl: settings.productFileServerUrl,
     nationalPath: settings.nationalPath,
     dataFolder: settings.dataFolder,
+    downloads: settings.downloads,
     testHooks,
     logLevel: "warn",
   });

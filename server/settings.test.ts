@@ -23,13 +23,13 @@ describe("settingsFromEnv", () => {
       publicSitePort: 8089,
       appPort: 8080,
       servicePath: "/Typhoon/",
-      serviceUrl: "http://localhost:8088/Typhoon/",
       productFileServerUrl: "http://files.test:8010/",
       nationalPath: "/weChatWebMain/CommonComponent/",
       provinceAccount: { userId: "p-user", pwd: "p-pass" },
       nationalAccount: { userId: "n-user", pwd: "n-pass" },
       typhoonKey: { keyCode: "ABCD12345678", keyEndTime: "20201231" },
       dataFolder: resolve(import.meta.dirname, "data"),
+      downloads: { appStoreUrl: "", androidPackageUrl: "" },
     });
   });
 

@@ -12,8 +12,6 @@ export interface ServerSettings {
   appPort: number;
   /** Path of the service's web application, from VITE_SERVER_URL. */
   servicePath: string;
-  /** The service's own base address, VITE_SERVER_URL with a closing "/". */
-  serviceUrl: string;
   /** Base address of the product file server, VITE_PRODUCT_FILE_SERVER_URL with a closing "/". */
   productFileServerUrl: string;
   /** Path of the national handler's base, from VITE_NATIONAL_COMPONENT_SERVER_URL. */
@@ -24,6 +22,8 @@ export interface ServerSettings {
   typhoonKey: TyphoonKey;
   /** Folder of the kept data, from SERVICE_DATA_DIR (relative to the project). */
   dataFolder: string;
+  /** The app's download addresses, from VITE_APP_STORE_URL and VITE_ANDROID_PACKAGE_URL. */
+  downloads: { appStoreUrl: string; androidPackageUrl: string };
 }
 
 /**
@@ -59,13 +59,16 @@ export function settingsFromEnv(env: Record<string, string | undefined>): Server
     publicSitePort: port("PUBLIC_SITE_PORT", 8089),
     appPort: port("APP_PORT", 8080),
     servicePath: pathOf("VITE_SERVER_URL"),
-    serviceUrl: withSlash(new URL(text("VITE_SERVER_URL")).href),
     productFileServerUrl: withSlash(new URL(text("VITE_PRODUCT_FILE_SERVER_URL")).href),
     nationalPath: pathOf("VITE_NATIONAL_COMPONENT_SERVER_URL"),
     provinceAccount: { userId: text("VITE_PROVINCE_USER_ID"), pwd: text("VITE_PROVINCE_PWD") },
     nationalAccount: { userId: text("VITE_NATIONAL_USER_ID"), pwd: text("VITE_NATIONAL_PWD") },
     typhoonKey: { keyCode: text("VITE_TYPHOON_KEY_CODE"), keyEndTime: text("VITE_TYPHOON_KEY_END_TIME") },
     dataFolder: env.SERVICE_DATA_DIR ? resolve(projectRoot, env.SERVICE_DATA_DIR) : defaultDataFolder,
+    downloads: {
+      appStoreUrl: env.VITE_APP_STORE_URL ?? "",
+      androidPackageUrl: env.VITE_ANDROID_PACKAGE_URL ?? "",
+    },
   };
 }
 

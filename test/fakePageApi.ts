@@ -110,6 +110,7 @@ export function createFakePageApi(overrides: Partial<PageApi> = {}): FakePageApi
       calls.push({ method: "ajax", args: [options] });
       ajaxQueue.push({ options, callback });
     },
+    download: record("download"),
     log(text) {
       logs.push(text);
     },

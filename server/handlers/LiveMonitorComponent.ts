@@ -1,6 +1,7 @@
 import { homeLiveOperations } from "../operations/home";
 import { stationIdList } from "../operations/lists";
 import { liveOperations } from "../operations/live";
+import { periodOperations } from "../operations/suffer";
 import { cityStations } from "../sample/cities";
 import { lifeIndexRows } from "../sample/lifeIndex";
 import { autoStations } from "../sample/stations";
@@ -31,5 +32,7 @@ export const LiveMonitorComponent: EnvelopeHandler = {
     GetLiveIndexByStaIds: getLiveIndexByStaIds,
     ...liveOperations,
     ...homeLiveOperations,
+    ...periodOperations,
   },
+  bulk: ["GetSufferData"],
 };

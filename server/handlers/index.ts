@@ -5,6 +5,7 @@ import { NewsComponent } from "./NewsComponent";
 import { PersonalizedInterfaceHandler } from "./PersonalizedInterfaceHandler";
 import { SeaServerComponent } from "./SeaServerComponent";
 import { StandardInterfaceHandler } from "./StandardInterfaceHandler";
+import { SufferComponent } from "./SufferComponent";
 import { TyphoonHandler } from "./TyphoonHandler";
 import type { BareHandler, EnvelopeHandler, FileRoute } from "./types";
 import { WarnComponent } from "./WarnComponent";
@@ -20,6 +21,7 @@ export const envelopeHandlers: readonly EnvelopeHandler[] = [
   WeatherScienceHandler,
   NewsComponent,
   SeaServerComponent,
+  SufferComponent,
 ];
 
 /** Handlers under the component base that take no account and answer bare JSON. */

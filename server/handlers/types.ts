@@ -1,6 +1,7 @@
 import type { JsonRows, Row, RowsKey } from "../envelope";
 import type { LifeIndexVariant } from "../sample/lifeIndex";
 import { defaultDataFolder, SeaRouteStore, type SeaRouteStoreOptions } from "../seaRoutes";
+import { SufferImageStore } from "../sufferImages";
 import { SeaRouteWorkers } from "./seaRouteJobs";
 
 /** What one server instance keeps: memory that lives as long as it, and the users' saved data. */
@@ -11,6 +12,10 @@ export interface ServiceState {
   seaRoutes: SeaRouteStore;
   /** The threads that read saved routes and write stored ones with their forecasts. */
   seaRouteWorkers: SeaRouteWorkers;
+  /** The distribution images drawn lately. */
+  sufferImages: SufferImageStore;
+  /** The per-period images by element field, period and hour, with their names. */
+  periodImages: Map<string, string>;
 }
 
 export function createServiceState(
@@ -21,6 +26,8 @@ export function createServiceState(
     readCounts: new Map(),
     seaRoutes: new SeaRouteStore(dataFolder, seaRoutes),
     seaRouteWorkers: new SeaRouteWorkers(),
+    sufferImages: new SufferImageStore(),
+    periodImages: new Map(),
   };
 }
 
@@ -35,7 +42,7 @@ export interface OperationContext {
   now: Date;
   /** What the test hooks choose about the sample data; absent: the defaults. */
   scenario?: Readonly<Scenario>;
-  /** The service's own base address (scheme, host, port and path, with a closing "/"). */
+  /** The service's own address as the request reached it, ending in "/" (for addresses it gives out). */
   serviceUrl?: string;
   /** The address the request came from; absent when the service runs an operation itself. */
   client?: string;

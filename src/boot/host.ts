@@ -44,6 +44,7 @@ async function boot(): Promise<void> {
     storage: localStorage,
     fetch: (input, init) => fetch(input, init),
     modules: new Map(Object.entries(webModules)),
+    moduleKeys: { wechat: String(import.meta.env.VITE_WECHAT_APP_ID ?? "") },
     reload: () => location.reload(),
   });
   log = (text) => shell.log.add(text);

@@ -3,10 +3,14 @@
 // interface.
 import type { PluginFactory } from "../shell/plugins";
 import { createCityPickerPlugin } from "./cityPicker/web";
+import { createImageBrowserPlugin } from "./imageBrowser/web";
 import { createLocationPlugin } from "./location/web";
 import { createNavigationBarPlugin } from "./navigationBar/web";
+import { createPopupMenuPlugin } from "./popupMenu/web";
 import { createPushPlugin } from "./push/web";
+import { createScreenClipPlugin } from "./screenClip/web";
 import { createTabBarPlugin } from "./tabBar/web";
+import { createWechatPlugin } from "./wechat/web";
 
 export const webModules = {
   push: createPushPlugin,
@@ -14,6 +18,10 @@ export const webModules = {
   navigationBar: createNavigationBarPlugin,
   location: createLocationPlugin,
   cityPicker: createCityPickerPlugin,
+  popupMenu: createPopupMenuPlugin,
+  screenClip: createScreenClipPlugin,
+  imageBrowser: createImageBrowserPlugin,
+  wechat: createWechatPlugin,
 } satisfies Record<string, PluginFactory>;
 
 type ModulesOf<T> = { [K in keyof T]: T[K] extends PluginFactory<infer M> ? M : never };

@@ -143,6 +143,28 @@ export interface AjaxError {
 
 export type AjaxCallback = (ret: unknown | undefined, err: AjaxError | undefined) => void;
 
+export interface DownloadOptions {
+  /** Address of the file (http or https, or relative to the page). */
+  url: string;
+  /** Where the file is kept (fs://); without it the shell names the file under "fs://download/". */
+  savePath?: string;
+  /** Whether a cached copy may answer. */
+  cache?: boolean;
+  /** Whether a broken download may go on where it stopped; this shell starts it again instead. */
+  allowResume?: boolean;
+  /** Whether progress is reported before the end; this shell reports only the end. */
+  report?: boolean;
+}
+
+export interface DownloadResult {
+  /** 1: the file is kept. */
+  state: 1;
+  /** The file's path in the file area (fs://). */
+  savePath: string;
+  fileSize: number;
+  percent: 100;
+}
+
 export interface ToastOptions {
   msg: string;
   duration?: number;
@@ -264,6 +286,11 @@ export interface PageApi {
   // Storage, HTTP, log
   readonly store: KeyValueStore;
   ajax(options: AjaxOptions, callback: AjaxCallback): void;
+  /** Downloads a file into the file area; the callback runs once, with the kept file or an error. */
+  download(
+    options: DownloadOptions,
+    callback: (ret: DownloadResult | undefined, err?: { msg: string }) => void,
+  ): void;
   log(text: string): void;
 
   // Dialogs

@@ -1,12 +1,13 @@
 // The shell: the window stack, the pages in it, events between them, the device, dialogs and the
 // app's lifecycle. Pages reach it through the PageApi bound to each of them.
-import type { AjaxError, Animation, OpenWinOptions, PageParam } from "./api";
+import type { AjaxError, Animation, DownloadOptions, DownloadResult, OpenWinOptions, PageParam } from "./api";
 import type { Device } from "./device/device";
 import { deliver, listens } from "./device/events";
 import type { ScreenParts } from "./device/screen";
 import { ScreenMode } from "./device/screenMode";
 import { Dialogs } from "./dialogs/dialogs";
 import { ShellLog } from "./log";
+import { DEFAULT_TIMEOUT_S } from "./network/ajax";
 import { intoRealm, jsonCopy } from "./page/realm";
 import type { DeviceRecords, PluginContext, PluginFactory } from "./plugins";
 import type { FsArea } from "./storage/fsArea";
@@ -28,6 +29,8 @@ export interface ShellOptions {
   modules: ReadonlyMap<string, PluginFactory>;
   /** Loads the host document again (app restart). */
   reload(): void;
+  /** The native modules' keys of the app's configuration, by module ("wechat": its app id). */
+  moduleKeys?: Readonly<Record<string, string>>;
 }
 
 export class Shell {
@@ -43,6 +46,7 @@ export class Shell {
   closed = false;
   private readonly listeners = new Set<() => void>();
   private nextNotice = 1;
+  private downloads = 0;
 
   constructor(readonly options: ShellOptions) {
     this.windows = new WindowStack(options.ui.windows, this.registry, (win, event) =>
@@ -89,6 +93,47 @@ export class Shell {
     if (!url) return undefined;
     const res = await this.options.fetch(url);
     return res.ok ? res.blob() : undefined;
+  }
+
+  /**
+   * Downloads a file into the file area, under `savePath` (fs://) or a name of the shell's own under
+   * "fs://download/"; `done` runs once.
+   */
+  download(
+    o: DownloadOptions,
+    base: string,
+    done: (ret: DownloadResult | undefined, err: { msg: string } | undefined) => void,
+  ): void {
+    const url = this.resolve(String(o?.url ?? ""), base);
+    const asked = typeof o?.savePath === "string" ? o.savePath : "";
+    const fail = (msg: string) => done(undefined, { msg });
+    if (!/^https?:/i.test(url)) {
+      fail("not an http(s) address");
+      return;
+    }
+    if (asked !== "" && (!isFsPath(asked) || asked.endsWith("/"))) {
+      fail("savePath is not a file path");
+      return;
+    }
+    if (this.device.connection === "none") {
+      fail("network unavailable");
+      return;
+    }
+    const ext = /\.(png|jpe?g|gif|webp)$/i.exec(new URL(url).pathname)?.[0].toLowerCase() ?? "";
+    const savePath = asked || `fs://download/${Date.now()}-${++this.downloads}${ext}`;
+    void (async () => {
+      const res = await this.options.fetch(url, {
+        cache: o.cache === true ? "default" : "no-store",
+        signal: AbortSignal.timeout(DEFAULT_TIMEOUT_S * 1000),
+      });
+      if (!res.ok) {
+        fail(`HTTP ${res.status}`);
+        return;
+      }
+      const blob = await res.blob();
+      await this.fs.put(savePath, blob);
+      done({ state: 1, savePath, fileSize: blob.size, percent: 100 }, undefined);
+    })().catch((e: unknown) => fail(`download failed: ${String(e)}`));
   }
 
   openWin(o: OpenWinOptions, base: string, loading?: HTMLIFrameElement): void {
@@ -297,12 +342,17 @@ export class Shell {
         const win = slot && this.windows.get(slot.owner.name);
         if (!win || win !== slot.owner) return undefined;
         const { width, height } = win.area();
-        return { views: win.views, width, height };
+        return { views: win.views, width, height, surfaces: () => win.surfaces() };
       },
       resolve: (path) => this.resolve(path, pageAddress(ctx)),
       onGone: (fn) => {
         if (ctx.alive) ctx.window.addEventListener("pagehide", () => fn(), { once: true });
         else fn();
+      },
+      moduleKey: (name) => {
+        const keys = this.options.moduleKeys ?? {};
+        const key = Object.hasOwn(keys, name) ? keys[name] : undefined;
+        return typeof key === "string" ? key : "";
       },
     };
   }

@@ -1,6 +1,7 @@
 // A plain JSON snapshot of the shell for tests and the device panel.
 import type { DeviceSettings } from "./device/settings";
 import type { DialogRecord, ProgressRecord, ToastRecord } from "./dialogs/dialogs";
+import type { SharedCard } from "./plugins";
 import type { Shell } from "./shell";
 import { ShellFrame } from "./windows/frame";
 import type { FrameGroup } from "./windows/frameGroup";
@@ -67,6 +68,8 @@ export interface ShellState {
   badge: number;
   notifications: number;
   pushCalls: string[];
+  /** The last web page shared through WeChat. */
+  lastShare: SharedCard | null;
   device: DeviceSettings;
   connectionType: string;
   closed: boolean;
@@ -137,6 +140,7 @@ export function shellState(shell: Shell): ShellState {
     badge: shell.records.badge,
     notifications: shell.records.notifications.length,
     pushCalls: shell.records.pushCalls,
+    lastShare: shell.records.lastShare ?? null,
     device: { ...shell.device.settings },
     connectionType: shell.device.connection,
     closed: shell.closed,

@@ -86,6 +86,7 @@ describe("channel windows", () => {
       ["news_detail_win", []],
       ["product_detail_win", []],
       ["video_detail_win", ["changeStatusFront('True');"]],
+      ["share_win", ["changeStatusFront('True');"]],
     ] as const)("of %s tells main %j, closes the share popup, then the window", (name, scripts) => {
       const api = open(name, { title: "x" });
       api.calls.length = 0;
@@ -93,6 +94,20 @@ describe("channel windows", () => {
       back(api);
       expect(changeStatusFront(api).map(([o]) => (o as { script: string }).script)).toEqual(scripts);
       expect(share.log).toEqual(["close", "closeWin"]);
+    });
+  });
+
+  it("the promotion window shows its fixed title and opens its frame without parameters or motion", () => {
+    const api = open("share_win", { title: "x" });
+    expect(document.querySelector(".channel-title")?.textContent).toBe("澜峤气象");
+    const [options] = api.callsOf("openFrame")[0] as [Record<string, unknown>];
+    expect(options).toMatchObject({
+      name: "share_frm",
+      url: "share_frm.html",
+      pageParam: {},
+      bounces: false,
+      allowEdit: true,
+      animation: { type: "none" },
     });
   });
 
@@ -120,6 +135,8 @@ describe("channel windows", () => {
     ["video_detail_win", "pause", ["close"], 0],
     ["video_detail_win", "viewdisappear", ["close"], 0],
     ["product_detail_win", "viewdisappear", ["close"], 0],
+    ["share_win", "pause", ["close"], 0],
+    ["share_win", "viewdisappear", ["close"], 0],
   ] as const)("%s on %s: share popup %j, list loads %i", (name, event, shareLog, listLoads) => {
     const api = open(name, {});
     const before = loads(api).length;

@@ -117,6 +117,19 @@ export const channelWindows = {
     closes: "itself",
     events: standardEvents,
   },
+  share_win: {
+    name: "share_win",
+    fixedTitle: "澜峤气象",
+    pageTitle: "更多-系统推广",
+    frame: { name: "share_frm", page: "share_frm.html" },
+    frameParams: "none",
+    bounces: false,
+    longPressMenu: true,
+    animation: "none",
+    tellsMainTrue: true,
+    closes: "itself",
+    events: standardEvents,
+  },
 } satisfies Record<string, ChannelWindowConfig>;
 
 function text(value: unknown): string {

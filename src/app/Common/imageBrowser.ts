@@ -9,9 +9,7 @@ export const IMAGE_BROWSER_BG = "#32353b";
 
 /** The image browser module; undefined where the shell has none. */
 export function imageBrowserOf(api: PageApi): ImageBrowserPlugin | undefined {
-  // The registry names the module by this key once its browser implementation is in.
-  const moduleOf = api.require as (key: string) => unknown;
-  return moduleOf("imageBrowser") as ImageBrowserPlugin | undefined;
+  return api.require("imageBrowser");
 }
 
 /**

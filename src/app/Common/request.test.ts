@@ -273,6 +273,14 @@ describe("requestComponent", () => {
     },
   );
 
+  it("leaves the no-reply toast to a view that tells it with its own text", () => {
+    const outcomes: unknown[] = [];
+    requestComponent(url, "getSufferData", (o) => outcomes.push(o.replied), { ownNoReplyText: true });
+    api.answer(undefined, { statusCode: 0, code: 1, msg: "timeout" });
+    expect(api.toasts).toEqual([]);
+    expect(outcomes).toEqual([false]);
+  });
+
   it("drops a superseded reply and hands the current one over", () => {
     const loads = new Generation();
     const got: unknown[] = [];

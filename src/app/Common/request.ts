@@ -265,6 +265,11 @@ export interface RequestOptions {
    * completion, the completion is dropped with its toasts.
    */
   ticket?: Ticket;
+  /**
+   * The view tells a missing reply with its own text (an image view's "亲，网速不给力~"): no network
+   * toast; the completion sees `replied` false.
+   */
+  ownNoReplyText?: boolean;
 }
 
 /**
@@ -290,7 +295,7 @@ export function requestComponent(
       if (replied) api.log(logLine(`ajax.${tag}.ret:${jsonHead(ret, LOG_TEXT_BUDGET)}`));
       else api.log(logLine(`ajax.${tag}.err:${jsonHead(err ?? null, LOG_TEXT_BUDGET)}`));
       if (options.ticket?.isCurrent() === false) return;
-      if (!replied) _toast(NETWORK_TOAST);
+      if (!replied && !options.ownNoReplyText) _toast(NETWORK_TOAST);
       const text = options.dataType === "text";
       const ok = replied && (text || isSuccessCode(replyCode(ret)));
       const rows = ok && !text ? replyRows(ret, options.rowsKey) : [];

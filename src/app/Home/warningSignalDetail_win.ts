@@ -1,15 +1,11 @@
 // Home/warningSignalDetail_win: the window of one warning signal, with its header and its frame.
 import { definePage } from "../Common/page";
+import { closeMNPopups, opMNPopups } from "../Common/share";
 import { setShareTitle } from "../Common/shareTitle";
 import { _addEventListener, _openFrame } from "../Common/toolkit";
 import { SHARE_TITLE } from "./warningDetail";
 
 setShareTitle(SHARE_TITLE);
-
-// The share popup comes with screenshot sharing; until then this window opens none.
-function closeMNPopups(): void {
-  return;
-}
 
 definePage((api) => {
   const header = document.querySelector<HTMLElement>(".header")!;
@@ -19,6 +15,7 @@ definePage((api) => {
     api.closeWin();
   };
   document.querySelector(".header-back")?.addEventListener("click", back);
+  document.querySelector(".header-share")?.addEventListener("click", () => opMNPopups());
   _openFrame(
     "warningSignalDetail_frm",
     "warningSignalDetail_frm.html",

@@ -178,7 +178,7 @@ export function startWeatherIndexWindow(api: PageApi, body: HTMLElement): void {
     html`<header class="channel-header">
       <button type="button" class="channel-back" aria-label="返回" @click=${back}></button>
       <h1 class="channel-title index-title">${station?.NAME ?? ""}<span class="location-mark" aria-hidden="true"></span></h1>
-      <button type="button" class="channel-share" aria-label="分享" @click=${opMNPopups}></button>
+      <button type="button" class="channel-share" aria-label="分享" @click=${() => opMNPopups()}></button>
     </header>`,
     body,
   );

@@ -84,7 +84,7 @@ let location: ReturnType<typeof heldLocation>;
 const current = (is: boolean) => ({ tfbh: "202409", name: "摩羯", ename: "Yagi", is_current: is ? 1 : 0 });
 
 function open(typhoonCurrent: boolean): void {
-  document.body.innerHTML = `<header class="header"></header>
+  document.body.innerHTML = `<header class="header"><button class="header-share"></button></header>
     <nav class="nav-strip"><button class="nav-plus"></button></nav><main></main><footer class="footer"></footer>`;
   api = createFakePageApi({ winName: "main" });
   setPageApi(api);

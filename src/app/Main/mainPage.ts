@@ -17,6 +17,7 @@ import {
 } from "../Common/records";
 import { requestComponent, setModelReadNum } from "../Common/request";
 import { isDebugMode } from "../Common/settings";
+import { closeMNPopups, opMNPopups } from "../Common/share";
 import { setShareTitle } from "../Common/shareTitle";
 import { readStoredList } from "../Common/storedList";
 import { _addEventListener, _openWin, _sendEvent, _toast } from "../Common/toolkit";
@@ -107,6 +108,7 @@ export class MainPage {
 
   start(): void {
     this.element(".nav-plus").addEventListener("click", () => this.fnMore());
+    this.element(".header-share").addEventListener("click", () => opMNPopups());
     setShareTitle("");
     this.measureLayout();
     this.allModules = this.readModules();
@@ -392,7 +394,12 @@ export class MainPage {
       clock.setTimeout(() => this.fnChange(this.currentIndex), MODULES_CHANGED_DELAY_MS);
     });
     _addEventListener("homeBgChangedKey", () => this.setHomeBackground());
-    _addEventListener("keyback", () => api.closeWidget());
+    _addEventListener("keyback", () => {
+      closeMNPopups();
+      api.closeWidget();
+    });
+    _addEventListener("pause", () => closeMNPopups());
+    _addEventListener("viewdisappear", () => closeMNPopups());
     _addEventListener("resume", sendRefreshEvents);
     // The rebuild that coming back online schedules; going offline again before it runs cancels it,
     // or it would draw the bar and the frame over the banner.

@@ -54,10 +54,18 @@ describe("start page", () => {
       "addEventListener",
       "addEventListener",
       "addEventListener",
+      "addEventListener",
     ]);
     expect(document.querySelector<HTMLImageElement>(".launch-top")?.getAttribute("src")).toBe(
       "../image/img_launch_top_02.jpg",
     );
+  });
+
+  it("writes the data of a link that opened the app to the log, and does nothing else", () => {
+    const calls = api.calls.length;
+    api.fire("appintent", { appParam: "virezidodeviz://?param1=xxx&param2=xxx" });
+    expect(api.logs.at(-1)).toBe('appintent: {"appParam":"virezidodeviz://?param1=xxx&param2=xxx"}');
+    expect(api.calls.length).toBe(calls);
   });
 
   it("fetches the five lists one after another and opens main 300 ms after the fifth is stored", () => {

@@ -129,5 +129,9 @@ export class StartPage {
       this.clearNotifications();
     });
     _addEventListener("smartupdatefinish", () => api.rebootApp());
+    // A link or another app opened the app through its URL scheme: its data goes to the log only.
+    _addEventListener("appintent", (record) =>
+      api.log(`appintent: ${JSON.stringify((record as { value?: unknown } | undefined)?.value ?? null)}`),
+    );
   }
 }

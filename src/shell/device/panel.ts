@@ -4,7 +4,15 @@ import { html, render } from "lit-html";
 import { whenQuiet } from "../quiet";
 import type { Shell } from "../shell";
 import type { ShellDevice } from "./hooks";
-import { LOCATION_SETTINGS, NETWORKS, PUSH_ID_SETTINGS, PUSH_INIT_SETTINGS, SYSTEMS } from "./settings";
+import {
+  LOCATION_SETTINGS,
+  NETWORKS,
+  PUSH_ID_SETTINGS,
+  PUSH_INIT_SETTINGS,
+  SYSTEMS,
+  WECHAT_SETTINGS,
+  WECHAT_SHARE_SETTINGS,
+} from "./settings";
 
 const STATUS_BAR_HEIGHTS = [0, 20, 24, 44, 47];
 // Positions to put the device at: cities of the province and beyond, and open sea with no address.
@@ -26,7 +34,35 @@ const EVENT_BUTTONS: Array<[string, string]> = [
   ["Notice click", "noticeclicked"],
   ["Smart update finished", "smartupdatefinish"],
   ["Scroll to bottom", "scrolltobottom"],
+  ["Open by link", "appintent"],
 ];
+
+/** What a link that opens the app through its URL scheme hands the app. */
+const APP_LINK = { appParam: "virezidodeviz://?param1=xxx&param2=xxx" };
+
+function eventValue(name: string, lastNotice: { title: string } | undefined): unknown {
+  if (name === "noticeclicked" && lastNotice) return { title: lastNotice.title };
+  if (name === "appintent") return APP_LINK;
+  return undefined;
+}
+
+/** The last web page shared through WeChat, as the chat shows it: thumbnail, title, text and link. */
+function sharedCard(shell: Shell) {
+  const card = shell.records.lastShare;
+  if (!card) return html`<p class="panel-values" data-value="wechat-card">Nothing shared yet</p>`;
+  const thumb = shell.fs.url(card.thumb);
+  return html`<div class="panel-card" data-value="wechat-card">
+    <p class="panel-card-scene">${card.scene === "timeline" ? "朋友圈" : "微信好友"}</p>
+    <div class="panel-card-body">
+      ${thumb ? html`<img class="panel-card-thumb" src=${thumb} alt="" />` : null}
+      <div>
+        <p class="panel-card-title">${card.title}</p>
+        <p class="panel-card-text">${card.description}</p>
+      </div>
+    </div>
+    <a class="panel-card-link" href=${card.contentUrl} target="_blank" rel="noopener noreferrer">${card.contentUrl}</a>
+  </div>`;
+}
 
 function select<T extends string | number>(
   label: string,
@@ -52,7 +88,7 @@ export function mountPanel(panel: HTMLElement, shell: Shell, device: ShellDevice
           ${EVENT_BUTTONS.map(
             ([label, name]) =>
               html`<button type="button" class="panel-button" data-event=${name}
-                @click=${() => device.fire(name, name === "noticeclicked" && lastNotice ? { title: lastNotice.title } : undefined)}>
+                @click=${() => device.fire(name, eventValue(name, lastNotice))}>
                 ${label}
               </button>`,
           )}
@@ -76,6 +112,12 @@ export function mountPanel(panel: HTMLElement, shell: Shell, device: ShellDevice
         <section>
           ${select("Service", LOCATION_SETTINGS, s.location, (v) => device.set({ location: v as typeof s.location }))}
           ${select("Position", POSITIONS, s.position, (v) => device.set({ position: v }))}
+        </section>
+        <h2>WeChat</h2>
+        <section>
+          ${select("WeChat", WECHAT_SETTINGS, s.wechat, (v) => device.set({ wechat: v as typeof s.wechat }))}
+          ${select("Share", WECHAT_SHARE_SETTINGS, s.wechatShare, (v) => device.set({ wechatShare: v as typeof s.wechatShare }))}
+          ${sharedCard(shell)}
         </section>
         <h2>Log</h2>
         <pre class="panel-log">${shell.log.all().slice(-SHOWN_LOG_LINES).map(shortLine).join("\n")}</pre>`,

@@ -7,6 +7,10 @@ export type PushInitSetting = "ok" | "fail" | "missing";
 export type PushIdSetting = "ok" | "empty";
 /** How the location service answers: with a fix, refusing to start, or never finding a fix. */
 export type LocationSetting = "ok" | "refused" | "nofix";
+/** Whether WeChat is on the device. */
+export type WechatSetting = "installed" | "missing";
+/** How a share through WeChat ends. */
+export type WechatShareSetting = "ok" | "fail";
 
 export interface DeviceSettings {
   system: SystemType;
@@ -17,6 +21,8 @@ export interface DeviceSettings {
   location: LocationSetting;
   /** The device's position as "longitude,latitude" in degrees. */
   position: string;
+  wechat: WechatSetting;
+  wechatShare: WechatShareSetting;
 }
 
 export const DEFAULT_DEVICE: Readonly<DeviceSettings> = {
@@ -27,6 +33,8 @@ export const DEFAULT_DEVICE: Readonly<DeviceSettings> = {
   pushId: "ok",
   location: "ok",
   position: "110.35,20.02",
+  wechat: "installed",
+  wechatShare: "ok",
 };
 
 export const SYSTEMS: readonly SystemType[] = ["android", "ios"];
@@ -34,6 +42,8 @@ export const NETWORKS: readonly Network[] = ["wifi", "none"];
 export const PUSH_INIT_SETTINGS: readonly PushInitSetting[] = ["ok", "fail", "missing"];
 export const PUSH_ID_SETTINGS: readonly PushIdSetting[] = ["ok", "empty"];
 export const LOCATION_SETTINGS: readonly LocationSetting[] = ["ok", "refused", "nofix"];
+export const WECHAT_SETTINGS: readonly WechatSetting[] = ["installed", "missing"];
+export const WECHAT_SHARE_SETTINGS: readonly WechatShareSetting[] = ["ok", "fail"];
 const MAX_STATUS_BAR = 100;
 
 function oneOf<T extends string>(allowed: readonly T[], value: unknown): T | undefined {
@@ -72,6 +82,10 @@ export function validSettings(input: unknown): Partial<DeviceSettings> {
   if (pushId) out.pushId = pushId;
   const location = oneOf(LOCATION_SETTINGS, r.location);
   if (location) out.location = location;
+  const wechat = oneOf(WECHAT_SETTINGS, r.wechat);
+  if (wechat) out.wechat = wechat;
+  const wechatShare = oneOf(WECHAT_SHARE_SETTINGS, r.wechatShare);
+  if (wechatShare) out.wechatShare = wechatShare;
   const position = positionOf(r.position);
   if (position) out.position = position.join(",");
   return out;

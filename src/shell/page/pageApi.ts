@@ -209,6 +209,12 @@ export function createPageApi(shell: Shell, slot: PageSlot, ctx: PageContext): P
         (ret, err) => shell.answerPage(ctx, callback, ret, err),
       );
     },
+    download(options, callback) {
+      shell.download(jsonCopy(options) ?? { url: "" }, base(), (ret, err) => {
+        log(err ? `download failed: ${err.msg}` : `download kept ${ret?.savePath}`);
+        shell.callPage(ctx, callback, ret, err);
+      });
+    },
     log(text) {
       log(String(text));
     },

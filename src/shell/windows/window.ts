@@ -2,7 +2,7 @@
 // views laid over it, later ones on top (a frame opened after a bar covers it). Layers are ordered by
 // z-index: an iframe moved in the document would load its page again.
 import type { Animation, FrameGroupShown, OpenFrameGroupOptions, PageParam, Rect } from "../api";
-import type { DrawnView } from "../plugins";
+import type { DrawnView, WindowSurface } from "../plugins";
 import { backgroundStyle } from "./background";
 import { ShellFrame } from "./frame";
 import { FrameGroup } from "./frameGroup";
@@ -147,6 +147,53 @@ export class ShellWindow {
   /** Frames and groups in their order on screen, bottom first. */
   layers(): Array<ShellFrame | FrameGroup> {
     return this.order.filter((l): l is ShellFrame | FrameGroup => !isView(l));
+  }
+
+  /** The layers on screen, bottom first: the window's background, its page, then frames, groups and views. */
+  surfaces(): WindowSurface[] {
+    const origin = this.el.getBoundingClientRect();
+    // The screen may be drawn scaled; boxes are in the window's own pixels.
+    const scale = this.el.clientWidth > 0 ? origin.width / this.el.clientWidth : 1;
+    const boxOf = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      return {
+        left: (r.left - origin.left) / scale,
+        top: (r.top - origin.top) / scale,
+        width: r.width / scale,
+        height: r.height / scale,
+      };
+    };
+    const page = (slot: PageSlot): WindowSurface[] => {
+      const frame = slot.iframe;
+      if (!frame || frame.hidden) return [];
+      const box = boxOf(frame);
+      const onScreen =
+        box.width > 0 &&
+        box.height > 0 &&
+        box.left < this.el.clientWidth &&
+        box.top < this.el.clientHeight &&
+        box.left + box.width > 0 &&
+        box.top + box.height > 0;
+      if (!onScreen) return [];
+      let node: Element | undefined;
+      try {
+        node = frame.contentDocument?.documentElement ?? undefined;
+      } catch {
+        node = undefined;
+      }
+      return [{ box, node }];
+    };
+    const out: WindowSurface[] = [{ box: boxOf(this.el), node: this.el, shallow: true }, ...page(this.page)];
+    for (const layer of this.order) {
+      if (layer instanceof ShellFrame) {
+        if (!layer.hidden) out.push(...page(layer.slot));
+      } else if (layer instanceof FrameGroup) {
+        if (!layer.hidden) for (const slot of layer.made().values()) out.push(...page(slot));
+      } else if (layer.el.isConnected && layer.el.getClientRects().length > 0) {
+        out.push({ box: boxOf(layer.el), node: layer.el });
+      }
+    }
+    return out;
   }
 
   layout(): void {
