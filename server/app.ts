@@ -21,6 +21,8 @@ import { registerImageRoutes } from "./images";
 import { nextTurn } from "./loopTurns";
 import { maskUrl } from "./mask";
 import { parseParameters } from "./parameters";
+import { forecastTable } from "./sample/forecastPages";
+import { warningsInForce } from "./sample/homeWarnings";
 import { defaultDataFolder } from "./seaRoutes";
 import { type DownloadAddresses, registerShareImages } from "./shareImages";
 import { SUFFER_IMAGE_FOLDER } from "./sufferImages";
@@ -114,6 +116,13 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   }
   registerImageRoutes(app, servicePath);
 
+  // The tables of the forecast pages, as a script that each page loads before it is drawn.
+  app.get(`${servicePath}ProvinceForecast/forecastData.js`, (request, reply) => {
+    const page = (request.query as Record<string, unknown>).page;
+    const table = typeof page === "string" ? forecastTable(page, new Date()) : undefined;
+    if (!table) return reply.code(404).send({ statusCode: 404, error: "Not Found", message: "no such page" });
+    return dataScript(reply, "forecastTable", table);
+  });
   app.get(`${servicePath}${SUFFER_IMAGE_FOLDER}:name`, (request, reply) => {
     const png = state.sufferImages.get((request.params as { name: string }).name);
     if (!png) return reply.code(404).send({ statusCode: 404, error: "Not Found", message: "no such image" });
@@ -147,6 +156,19 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
 /** The service's public web site, on its own origin. */
 export function buildPublicSite(options: BuildPublicSiteOptions = {}): FastifyInstance {
   const app = quietFastify(options.logLevel);
+  // The signals in force, which the warning map page draws: the same as the service's GetWarn.
+  app.get("/UI/Forecast/warnSignals.js", (_request, reply) => {
+    const now = new Date();
+    const signals = warningsInForce(now).map((w) => ({
+      STATIONID: w.STATIONID,
+      STATIONNAME: w.STATIONNAME,
+      SIGNALNAME: w.SIGNALNAME,
+      SIGNALLEVEL: w.SIGNALLEVEL,
+      WARNINGTITLE: w.WARNINGTITLE,
+      INPUTDATE: w.INPUTDATE,
+    }));
+    return dataScript(reply, "warnSignals", { time: now.getTime(), signals });
+  });
   app.register(fastifyStatic, {
     root: options.root ?? resolve(staticFolder, "site"),
     dotfiles: "ignore",
@@ -156,6 +178,17 @@ export function buildPublicSite(options: BuildPublicSiteOptions = {}): FastifyIn
     },
   });
   return app;
+}
+
+/**
+ * A script that sets one global of a static page to data (a classic script, so that the page is
+ * drawn with it and its load event waits for it).
+ */
+function dataScript(reply: FastifyReply, name: string, data: unknown): FastifyReply {
+  return reply
+    .header("content-type", "text/javascript; charset=utf-8")
+    .header("cache-control", "no-store")
+    .send(`window.${name} = ${JSON.stringify(data)};\n`);
 }
 
 /** A server whose not-found and bad-address replies name no query, which may carry an account. */

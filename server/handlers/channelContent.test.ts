@@ -1,6 +1,8 @@
 // The videos, the service products with their file handler and page images, and the life indices.
 import { afterAll, describe, expect, it } from "vitest";
 import { decodePng } from "../png";
+import { lifeIndexRows } from "../sample/lifeIndex";
+import { dayState } from "../sample/weather";
 import { componentUrl, productFileServerUrl, serviceUrl, testServer } from "../testFixture";
 
 const app = testServer({ testHooks: true });
@@ -181,6 +183,13 @@ describe("life indices", () => {
     expect((await scenario("sometimes")).statusCode).toBe(400);
     await app.inject({ method: "POST", url: "/__test/reset" });
     expect(await indexRows()).toEqual(plain);
+  });
+
+  it("grade a rainy day as such: no swimming, no car washing, weak sun", () => {
+    const day = new Date(2024, 5, 1, 10);
+    while (!dayState(day).rainy) day.setDate(day.getDate() + 1);
+    const shown = Object.fromEntries(lifeIndexRows("59758", day).map((r) => [r.INDEXNAME, r.SIMPLEDESC]));
+    expect(shown).toMatchObject({ 游泳指数: "不适宜", 洗车指数: "不宜", 紫外线指数: "弱" });
   });
 
   it("refuses a request without exactly one station", async () => {

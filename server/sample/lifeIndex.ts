@@ -1,10 +1,13 @@
-// The eight life indices of a station for a day: grades seeded by station and day, so that every
-// request of one day gets the same ones.
+// The eight life indices of a station for a day, graded from the sample weather of its place: the
+// afternoon's heat and damp, the night's warmth, and whether the day and the next one are rainy.
 import { LIFE_INDEX_NAMES, type LifeIndexRow } from "../../src/app/Home/homeRecords";
-import { dayKey, localText, noise } from "./observations";
+import { localText, stationPlace } from "./observations";
+import { dayState, weatherAt } from "./weather";
+
+type IndexName = (typeof LIFE_INDEX_NAMES)[number];
 
 /** Grades and advice of each index, mildest first. */
-const GRADES: Record<(typeof LIFE_INDEX_NAMES)[number], ReadonlyArray<[string, string]>> = {
+const GRADES: Record<IndexName, ReadonlyArray<[string, string]>> = {
   游泳指数: [
     ["适宜", "天气较好，适宜游泳，注意防晒。"],
     ["较适宜", "水温尚可，游泳时请注意安全。"],
@@ -52,6 +55,28 @@ export type LifeIndexVariant = "normal" | "duplicate" | "unknownName";
 
 export const LIFE_INDEX_VARIANTS: readonly LifeIndexVariant[] = ["normal", "duplicate", "unknownName"];
 
+/** The grade (0 mildest) of each index from the day's weather. */
+function grades(stationId: string, now: Date): Record<IndexName, number> {
+  const place = stationPlace(stationId);
+  const at = (hour: number, dayOffset = 0) =>
+    new Date(now.getFullYear(), now.getMonth(), now.getDate() + dayOffset, hour);
+  const afternoon = weatherAt(place, at(14));
+  const night = weatherAt(place, at(23));
+  const rainy = dayState(at(12)).rainy;
+  const rainyTomorrow = dayState(at(12, 1)).rainy;
+  const t = afternoon.tem;
+  return {
+    游泳指数: rainy ? 2 : t >= 26 ? 0 : 1,
+    紫外线指数: rainy ? 0 : t >= 28 ? 2 : 1,
+    洗车指数: rainy ? 2 : rainyTomorrow ? 1 : 0,
+    舒适度指数: t >= 30 && afternoon.rhu >= 70 ? 2 : t >= 18 && t < 28 ? 0 : 1,
+    中暑指数: t >= 33 ? 2 : t >= 30 ? 1 : 0,
+    白天体感指数: t >= 30 ? 2 : t >= 20 ? 1 : 0,
+    穿衣指数: t >= 28 ? 2 : t >= 20 ? 1 : 0,
+    夜间体感指数: night.tem >= 27 ? 2 : night.tem >= 20 ? 1 : 0,
+  };
+}
+
 /** The indices of one station for the day of `now`, issued at 06:00 of that day. */
 export function lifeIndexRows(
   stationId: string,
@@ -59,10 +84,9 @@ export function lifeIndexRows(
   variant: LifeIndexVariant = "normal",
 ): LifeIndexRow[] {
   const issued = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 6);
-  const day = dayKey(now);
+  const grade = grades(stationId, now);
   const rows = LIFE_INDEX_NAMES.map((name): LifeIndexRow => {
-    const grades = GRADES[name];
-    const [simple, detail] = grades[Math.floor(noise("lifeIndex", stationId, day, name) * grades.length)]!;
+    const [simple, detail] = GRADES[name][grade[name]]!;
     return { INDEXNAME: name, SIMPLEDESC: simple, DETAILDESC: detail, DATATIME: localText(issued) };
   });
   if (variant === "duplicate") {
