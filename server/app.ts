@@ -20,6 +20,7 @@ import {
 import { registerImageRoutes } from "./images";
 import { nextTurn } from "./loopTurns";
 import { maskUrl } from "./mask";
+import { OverlayImages, registerOverlayImages } from "./overlayImages";
 import { parseParameters } from "./parameters";
 import { forecastTable } from "./sample/forecastPages";
 import { warningsInForce } from "./sample/homeWarnings";
@@ -116,6 +117,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   }
   registerImageRoutes(app, servicePath);
 
+  registerOverlayImages(app, servicePath, new OverlayImages());
   // The tables of the forecast pages, as a script that each page loads before it is drawn.
   app.get(`${servicePath}ProvinceForecast/forecastData.js`, (request, reply) => {
     const page = (request.query as Record<string, unknown>).page;

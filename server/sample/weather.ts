@@ -6,7 +6,7 @@
 // has a larger daily range and is cooler with height, open sea and the outlying islands have almost
 // none, and the Qiongzhou Strait funnels the wind. The same place and hour give the same weather on
 // every run.
-import { onIsland } from "./island";
+import { coastline, onIsland } from "./island";
 
 const HOUR_MS = 3_600_000;
 
@@ -63,42 +63,11 @@ export interface Place {
   fogPatch: number;
 }
 
-/** The coast of the main island (as `onIsland` draws it), for the distance inland. */
-const COAST: readonly (readonly [number, number])[] = [
-  [109.7, 20.05],
-  [109.95, 19.98],
-  [110.15, 20.06],
-  [110.35, 20.08],
-  [110.55, 20.08],
-  [110.68, 20.16],
-  [110.92, 20.0],
-  [111.05, 19.66],
-  [110.92, 19.55],
-  [110.78, 19.4],
-  [110.62, 19.18],
-  [110.52, 18.95],
-  [110.45, 18.72],
-  [110.22, 18.58],
-  [110.05, 18.4],
-  [109.75, 18.32],
-  [109.55, 18.18],
-  [109.3, 18.28],
-  [108.98, 18.45],
-  [108.68, 18.5],
-  [108.62, 18.8],
-  [108.6, 19.12],
-  [108.68, 19.35],
-  [108.95, 19.55],
-  [109.15, 19.72],
-  [109.35, 19.85],
-  [109.55, 19.95],
-];
-
 function coastDistance(lon: number, lat: number): number {
   let best = Number.POSITIVE_INFINITY;
-  for (let i = 0, j = COAST.length - 1; i < COAST.length; j = i++) {
-    const [x1, y1] = COAST[j]!;
-    const [x2, y2] = COAST[i]!;
+  for (let i = 0, j = coastline.length - 1; i < coastline.length; j = i++) {
+    const [x1, y1] = coastline[j]!;
+    const [x2, y2] = coastline[i]!;
     const dx = x2 - x1;
     const dy = y2 - y1;
     const t = clamp(((lon - x1) * dx + (lat - y1) * dy) / (dx * dx + dy * dy), 0, 1);
