@@ -13,6 +13,8 @@ export interface ServerSettings {
   appPort: number;
   /** Path of the service's web application, from VITE_SERVER_URL. */
   servicePath: string;
+  /** Base address of the product file server, VITE_PRODUCT_FILE_SERVER_URL with a closing "/". */
+  productFileServerUrl: string;
   /** Path of the national handler's base, from VITE_NATIONAL_COMPONENT_SERVER_URL. */
   nationalPath: string;
   provinceAccount: Account;
@@ -60,6 +62,7 @@ export function settingsFromEnv(env: Record<string, string | undefined>): Server
     publicSitePort: port("PUBLIC_SITE_PORT", 8089),
     appPort: port("APP_PORT", 8080),
     servicePath: pathOf("VITE_SERVER_URL"),
+    productFileServerUrl: withSlash(new URL(text("VITE_PRODUCT_FILE_SERVER_URL")).href),
     nationalPath: pathOf("VITE_NATIONAL_COMPONENT_SERVER_URL"),
     provinceAccount: { userId: text("VITE_PROVINCE_USER_ID"), pwd: text("VITE_PROVINCE_PWD") },
     nationalAccount: { userId: text("VITE_NATIONAL_USER_ID"), pwd: text("VITE_NATIONAL_PWD") },
@@ -87,6 +90,10 @@ export function staffAccountsOf(text: string): LoginUser[] {
       throw new Error(`setting STAFF_ACCOUNTS: an entry is not "account:password"`);
     return { account, password };
   });
+}
+
+function withSlash(url: string): string {
+  return url.endsWith("/") ? url : `${url}/`;
 }
 
 /** The browser origins of the app on this machine. */

@@ -2,6 +2,7 @@
 // window is one row of the table below; its page only names its row.
 import { html, nothing, render } from "lit-html";
 import type { PageApi, PageParam } from "../../shell/api";
+import { webOrigin } from "../Common/embeddedPages";
 import { definePage } from "../Common/page";
 import { closeMNPopups, opMNPopups } from "../Common/share";
 import { setShareTitle } from "../Common/shareTitle";
@@ -72,6 +73,32 @@ export const channelWindows = {
     fixedTitle: null,
     pageTitle: "气象科普-科普详情",
     frame: { name: "kepu_detail_frame", page: "kepu_detail_frame.html" },
+    frameParams: "passOn",
+    bounces: true,
+    longPressMenu: false,
+    animation: "fade",
+    tellsMainTrue: false,
+    closes: "itself",
+    events: standardEvents,
+  },
+  video_detail_win: {
+    name: "video_detail_win",
+    fixedTitle: "视频详情",
+    pageTitle: "气象科普与视频-视频详情",
+    frame: { name: "video_detail_frm", addressParam: "videUrl" },
+    frameParams: "none",
+    bounces: false,
+    longPressMenu: true,
+    animation: "none",
+    tellsMainTrue: true,
+    closes: "itself",
+    events: standardEvents,
+  },
+  product_detail_win: {
+    name: "product_detail_win",
+    fixedTitle: "澜峤气象",
+    pageTitle: "服务产品-产品详情",
+    frame: { name: "product_detail_frame", page: "product_detail_frame.html" },
     frameParams: "passOn",
     bounces: true,
     longPressMenu: false,
@@ -165,11 +192,34 @@ export function frameParams(api: PageApi, config: ChannelWindowConfig, top: numb
   return config.frameParams === "headerY" ? { y: top } : {};
 }
 
-/** Opens the content frame below the header, filling the rest of the window. */
-export function toFrame(api: PageApi, config: ChannelWindowConfig, top: number): void {
+/**
+ * A remote address that a frame may load: http(s) of another origin than the app's, which the shell
+ * then shows sandboxed, away from the shell; an address of the app's own origin would load with the
+ * app's rights. Undefined for any other.
+ */
+export function remoteAddress(value: unknown, appOrigin: string): string | undefined {
+  if (typeof value !== "string") return undefined;
+  const origin = webOrigin(value);
+  return origin === undefined || origin === appOrigin ? undefined : value;
+}
+
+/**
+ * Opens the content frame below the header, filling the rest of the window. A frame of a remote
+ * address that may not be loaded is not opened; a frame group is the window page's to open.
+ */
+export function toFrame(
+  api: PageApi,
+  config: ChannelWindowConfig,
+  top: number,
+  appOrigin = location.origin,
+): void {
   if ("group" in config.frame) return;
   const params = frameParams(api, config, top);
-  const url = "page" in config.frame ? config.frame.page : text(api.pageParam[config.frame.addressParam]);
+  const url =
+    "page" in config.frame
+      ? config.frame.page
+      : remoteAddress(api.pageParam[config.frame.addressParam], appOrigin);
+  if (url === undefined) return;
   _openFrame(
     config.frame.name,
     url,
