@@ -10,6 +10,7 @@ import {
   type BareHandler,
   createServiceState,
   type EnvelopeHandler,
+  type OperationContext,
   OperationFailure,
   type ServiceState,
   TextBody,
@@ -17,6 +18,7 @@ import {
 } from "./handlers/types";
 import { nextTurn } from "./loopTurns";
 import { maskUrl } from "./mask";
+import { OverlayImages, registerOverlayImages } from "./overlayImages";
 import { parseParameters } from "./parameters";
 import { defaultDataFolder } from "./seaRoutes";
 import { type DownloadAddresses, registerShareImages } from "./shareImages";
@@ -51,6 +53,11 @@ export interface BuildServerOptions {
   downloads?: DownloadAddresses;
   /** Adds the test-only control routes. */
   testHooks?: boolean;
+  /**
+   * The service's own base address as clients reach it (its path is `servicePath`), for the
+   * addresses of its drawn images; without it, the address of each request's host.
+   */
+  serviceUrl?: string;
   /** Log level; without it nothing is logged. */
   logLevel?: string;
   state?: ServiceState;
@@ -86,7 +93,10 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
     const base = handler.base === "national" ? nationalPath : `${servicePath}CommonComponent/`;
     const url = base + handler.file;
     const answer = (request: FastifyRequest, reply: FastifyReply) =>
-      answerEnvelope(handler, accounts[handler.base], request, reply, state, hooks, servicePath);
+      answerEnvelope(handler, accounts[handler.base], request, reply, state, hooks, {
+        serviceUrl: options.serviceUrl ?? requestBase(request, servicePath),
+        scenario: hooks?.scenario ?? defaultScenario,
+      });
     app.get(url, answer);
     app.post(url, answer);
   }
@@ -108,6 +118,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
     downloads: options.downloads ?? { appStoreUrl: "", androidPackageUrl: "" },
     hooks,
   });
+  registerOverlayImages(app, servicePath, new OverlayImages());
   app.register(fastifyStatic, {
     root: options.staticRoot ?? resolve(staticFolder, "Typhoon"),
     prefix: servicePath,
@@ -239,6 +250,15 @@ async function heldOrDropped(
   return false;
 }
 
+/** The service's base address as this request reached it; a host header of another form is not used. */
+function requestBase(request: FastifyRequest, servicePath: string): string {
+  const host = request.headers.host ?? "";
+  const safe = /^(?:[A-Za-z0-9.-]{1,253}|\[[0-9A-Fa-f:.]{2,45}\])(?::\d{1,5})?$/.test(host)
+    ? host
+    : "localhost";
+  return `${request.protocol}://${safe}${servicePath}`;
+}
+
 async function answerEnvelope(
   handler: EnvelopeHandler,
   account: Account,
@@ -246,7 +266,7 @@ async function answerEnvelope(
   reply: FastifyReply,
   state: ServiceState,
   hooks: TestHooks | undefined,
-  servicePath: string,
+  extra: Pick<OperationContext, "serviceUrl" | "scenario">,
 ): Promise<Envelope | FastifyReply> {
   const receivedAt = new Date();
   const queryOperation = firstOf((request.query as Query).interfaceId);
@@ -293,7 +313,7 @@ async function answerEnvelope(
         fields,
         state,
         now: receivedAt,
-        serviceUrl: `${request.protocol}://${request.host}${servicePath}`,
+        ...extra,
         client: request.ip,
       });
       if (bulk) await nextTurn();

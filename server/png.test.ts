@@ -12,6 +12,14 @@ describe("png writer", () => {
     expect(back.data[0]).toBe(0);
   });
 
+  it("paints a field at each pixel's centre, leaving the pixels it gives no colour", () => {
+    const r = new Raster(3, 2);
+    r.paint((x, y) => (x > 1 ? [Math.round(x * 10), Math.round(y * 10), 0, 255] : undefined));
+    expect([...r.data.subarray(0, 4)]).toEqual([0, 0, 0, 0]);
+    expect([...r.data.subarray(8, 12)]).toEqual([25, 5, 0, 255]);
+    expect([...r.data.subarray(20, 24)]).toEqual([25, 15, 0, 255]);
+  });
+
   it.each([
     [0, 1],
     [1.5, 2],

@@ -37,6 +37,19 @@ export class Raster {
     const y1 = Math.min(this.height, Math.floor(y + h));
     for (let yy = y0; yy < y1; yy++) for (let xx = x0; xx < x1; xx++) this.set(xx, yy, colour);
   }
+
+  /**
+   * Colours every pixel from a field: `colourAt` is asked once per pixel, at its centre, with x
+   * growing to the right and y downwards; undefined leaves the pixel as it is.
+   */
+  paint(colourAt: (x: number, y: number) => Rgba | undefined): void {
+    for (let y = 0; y < this.height; y++) {
+      for (let x = 0; x < this.width; x++) {
+        const colour = colourAt(x + 0.5, y + 0.5);
+        if (colour) this.set(x, y, colour);
+      }
+    }
+  }
 }
 
 /** Encodes a raster as a PNG file. */

@@ -261,6 +261,8 @@ export interface FakeWebMapOptions {
   places?: Record<string, GeocodeResult>;
   /** Answer searches later, by `flushSearches`, instead of at once. */
   deferSearches?: boolean;
+  /** How GPS conversions answer: "complete" (the default, the position as it is) or a failure. */
+  conversion?: "complete" | "error";
 }
 
 export class FakeWebMap implements WebMap {
@@ -453,7 +455,8 @@ export class FakeWebMap implements WebMap {
   }
   convertFrom(gps: LngLat, done: (status: SearchStatus, position: LngLat | undefined) => void): void {
     this.log("convertFrom", gps);
-    done("complete", gps);
+    if (this.options.conversion === "error") done("error", undefined);
+    else done("complete", gps);
   }
   logoElement(): HTMLElement | null {
     return this.logo;

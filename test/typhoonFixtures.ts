@@ -1,5 +1,7 @@
 // Typhoon data and view fakes shared by the typhoon unit tests.
+
 import type { PopupField, TyphoonInfoPanel, TyphoonTitleArea } from "../src/app/Typhoon/CTyphoonInfoDeal";
+import type { OverlayButton, OverlayView, RadarLegend } from "../src/app/Typhoon/typhoonOverlays";
 import type { TyphoonTrackPoint } from "../src/app/Typhoon/typhoonRecords";
 
 type Placed = Pick<TyphoonTrackPoint, "time" | "latitude" | "longitude">;
@@ -72,5 +74,34 @@ export class FakeTyphoonTitle implements TyphoonTitleArea {
   }
   get codes(): string[] {
     return this.entries.map((e) => e.code);
+  }
+}
+
+/** A recording tool bar and legend. */
+export class FakeOverlayView implements OverlayView {
+  readonly on = new Set<OverlayButton>();
+  singleRadarText = "单站雷达";
+  baseText = "卫星地图";
+  refreshShown = true;
+  legendShown = false;
+  legend: RadarLegend | undefined;
+  setOn(button: OverlayButton, on: boolean): void {
+    if (on) this.on.add(button);
+    else this.on.delete(button);
+  }
+  setSingleRadarText(text: string): void {
+    this.singleRadarText = text;
+  }
+  setBaseText(text: string): void {
+    this.baseText = text;
+  }
+  showRefresh(shown: boolean): void {
+    this.refreshShown = shown;
+  }
+  showLegend(shown: boolean): void {
+    this.legendShown = shown;
+  }
+  setLegend(legend: RadarLegend): void {
+    this.legend = legend;
   }
 }

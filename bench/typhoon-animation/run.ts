@@ -4,13 +4,19 @@
 // layout, paint and compositing included), read from a Chromium trace; ticks that only turn a finished
 // track's marker are reported apart. Both pages run in the system Chromium through the map harness,
 // cross-origin isolated, the app and the bare page taking turns.
-// Target: 95th percentile of the drawing ticks at most 2 ms and at most 1.5 times the bare page's.
+// The history case draws the same five typhoons as chosen typhoons of the history page, its detail
+// chain answered in the page, with the infrared cloud layer on.
+// Target, for the current and the history case: 95th percentile of the drawing ticks at most 2 ms and
+// at most 1.5 times the bare page's.
 //   npm run bench:typhoon-animation [-- --runs N]
 import { type Browser, chromium } from "@playwright/test";
 import { chromiumPath } from "../../scripts/chromium";
+import { encodePng } from "../../server/png";
+import { drawCloud } from "../../server/sample/typhoonOverlays";
 import { openMapHarness } from "../../test/browser/mapHarness";
 import { type TickCost, type TraceEvent, tickCosts } from "./frames";
 import type { TickLog } from "./timing";
+import { CLOUD_FILE, TYPHOONS, track } from "./tracks";
 
 const runsArg = process.argv.indexOf("--runs");
 const runs = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 3;
@@ -29,7 +35,7 @@ async function ticksOf(browser: Browser, entry: string): Promise<TickCost[]> {
   const complete = new Promise<void>((r) => cdp.once("Tracing.tracingComplete", () => r()));
   try {
     await cdp.send("Tracing.start", { categories: CATEGORIES.join(","), transferMode: "ReportEvents" });
-    const harness = await openMapHarness(page, entry, { isolated: true });
+    const harness = await openMapHarness(page, entry, { isolated: true, files });
     if (!(await page.evaluate(() => crossOriginIsolated))) console.warn("page not isolated: coarse clock");
     await page.evaluate(() => (window.fixture as { finished: Promise<void> }).finished);
     const log = await page.evaluate(() => (window.fixture as { log: TickLog }).log);
@@ -74,8 +80,18 @@ const row = (name: string, s: Summary) =>
 
 const PAGES = [
   { name: "five typhoons (app)", entry: "bench/typhoon-animation/typhoons.ts" },
+  { name: "five chosen typhoons, infrared on (history page)", entry: "bench/typhoon-animation/history.ts" },
   { name: "bare Leaflet, same work", entry: "bench/typhoon-animation/bare.ts" },
 ] as const;
+
+/** The sample service's cloud image with the five typhoons where their tracks end. */
+const centres = Array.from({ length: TYPHOONS }, (_, k) => {
+  const last = track(k).at(-1)!;
+  return [Number(last.longitude), Number(last.latitude)] as const;
+});
+const files = {
+  [CLOUD_FILE]: { contentType: "image/png", body: encodePng(drawCloud(centres, Date.UTC(2024, 6, 15, 0))) },
+};
 
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
@@ -100,13 +116,18 @@ try {
     console.log(row("spin-only ticks, with frame", summary(spin.map((c) => c.busy))));
     return busy.p95;
   });
-  const [app, bare] = p95 as [number, number];
-  const ratio = app / bare;
-  const met = app <= TARGET_MS && ratio <= TARGET_RATIO;
-  console.log(
-    `drawing tick p95 ${ms(app)} against ${ms(bare)} bare: ratio ${ratio.toFixed(2)} ` +
-      `(target: p95 <= ${TARGET_MS} ms and ratio <= ${TARGET_RATIO}) ${met ? "met" : "NOT met"}`,
-  );
+  const [current, history, bare] = p95 as [number, number, number];
+  for (const [name, app] of [
+    ["current", current],
+    ["history", history],
+  ] as const) {
+    const ratio = app / bare;
+    const met = app <= TARGET_MS && ratio <= TARGET_RATIO;
+    console.log(
+      `${name.padEnd(8)} drawing tick p95 ${ms(app)} against ${ms(bare)} bare: ratio ${ratio.toFixed(2)} ` +
+        `(target: p95 <= ${TARGET_MS} ms and ratio <= ${TARGET_RATIO}) ${met ? "met" : "NOT met"}`,
+    );
+  }
 } finally {
   await browser.close();
 }

@@ -8,6 +8,8 @@ import type { TyphoonForecastTrack, TyphoonTrackPoint } from "../../src/app/Typh
 export const TYPHOONS = 5;
 export const POINTS = 60;
 export const STAGGER_MS = 1020;
+/** The infrared cloud image of the history case, served beside the page. */
+export const CLOUD_FILE = "cloud.png";
 /** How long the pages go on spinning the finished tracks' markers after the last track ends. */
 export const SPIN_AFTER_MS = 1000;
 

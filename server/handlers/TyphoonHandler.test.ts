@@ -81,7 +81,7 @@ describe("TyphoonHandler", () => {
     expect(new Set(list.map((t: { is_current: unknown }) => typeof t.is_current)).size).toBe(2);
   });
 
-  it.each(["2014", String(thisYear + 1), "20x7", ""])(
+  it.each(["1948", String(thisYear + 1), "20x7", ""])(
     "answers the year %j with an empty list",
     async (year) => {
       expect(await json(app, `${base}GetTyhoonByYear&Year=${year}`)).toEqual([]);

@@ -2,6 +2,8 @@ import { ForecastComponent } from "./ForecastComponent";
 import { LiveMonitorComponent } from "./LiveMonitorComponent";
 import { NewsComponent } from "./NewsComponent";
 import { PersonalizedInterfaceHandler } from "./PersonalizedInterfaceHandler";
+import { radar } from "./radar";
+import { Satellite } from "./Satellite";
 import { SeaServerComponent } from "./SeaServerComponent";
 import { StandardInterfaceHandler } from "./StandardInterfaceHandler";
 import { SufferComponent } from "./SufferComponent";
@@ -21,6 +23,8 @@ export const envelopeHandlers: readonly EnvelopeHandler[] = [
   NewsComponent,
   SeaServerComponent,
   SufferComponent,
+  radar,
+  Satellite,
 ];
 
 /** Handlers under the component base that take no account and answer bare JSON. */

@@ -39,10 +39,12 @@ export interface OperationContext {
   fields: Map<string, string>;
   state: ServiceState;
   now: Date;
-  /** The service's own address as the request reached it, ending in "/" (for addresses it gives out). */
+  /** The service's own base address (ending in "/"), for the addresses of its files in replies. */
   serviceUrl?: string;
   /** The address the request came from; absent when the service runs an operation itself. */
   client?: string;
+  /** What the test hooks chose about the sample data. */
+  scenario?: Scenario;
 }
 
 /** A reply body sent as it is, in place of the envelope (the content operations answer with text). */

@@ -17,14 +17,29 @@ const km = (lon1: number, lat1: number, lon2: number, lat2: number) =>
 describe("year lists", () => {
   it.each([
     [firstTyphoonYear - 1, 0],
+    [2015, 0],
     [2017, 0],
     [2024, 2],
     [2025, 0],
   ])("%i has %i current typhoons", (year, current) => {
     const list = typhoonYearList(year, now, 2);
     expect(list.filter((t) => t.is_current === 1 || t.is_current === "1")).toHaveLength(current);
-    if (year >= firstTyphoonYear && year <= 2024) expect(list.length).toBeGreaterThan(current);
+    if (year >= 2015 && year <= 2024) expect(list.length).toBeGreaterThan(current);
     else expect(list).toEqual([]);
+  });
+
+  it("answer every year from 1949 on, some empty, with a detail for every typhoon listed", () => {
+    const years = Array.from({ length: 2024 - firstTyphoonYear + 1 }, (_, i) => firstTyphoonYear + i);
+    const lists = years.map((y) => typhoonYearList(y, now, 2));
+    expect(firstTyphoonYear).toBe(1949);
+    expect(lists.filter((l) => l.length === 0).length).toBeGreaterThan(0);
+    expect(lists.filter((l) => l.length > 0).length).toBeGreaterThan(years.length / 2);
+    for (const [i, list] of lists.entries()) {
+      for (const t of list) {
+        expect(t.tfbh.startsWith(String(years[i]))).toBe(true);
+        expect(typhoonDetail(years[i]!, t.tfbh, now, 2)).toHaveLength(1);
+      }
+    }
   });
 
   it("are the same on every call", () => {

@@ -28,7 +28,9 @@ import {
 import { forecastSets, typhoonNames } from "./typhoonReference";
 
 /** First year of which the service keeps typhoons. */
-export const firstTyphoonYear = 2015;
+export const firstTyphoonYear = 1949;
+/** Before this year some years have no typhoon kept at all. */
+const fullRecordsYear = 2015;
 
 const hourMs = 3_600_000;
 const dayMs = 24 * hourMs;
@@ -55,6 +57,7 @@ function latestObservation(now: Date): number {
 function yearPlans(year: number, now: Date, currentTyphoons: number): Plan[] {
   const currentYear = now.getFullYear();
   if (!Number.isInteger(year) || year < firstTyphoonYear || year > currentYear) return [];
+  if (year < fullRecordsYear && seededRandom(year * 104729)() < 0.12) return [];
   const random = seededRandom(year * 7919);
   const pick = (serial: number) => typhoonNames[(year * 13 + serial * 7) % typhoonNames.length]!;
   const ends: number[] = [];
@@ -334,6 +337,16 @@ function completionsOf(track: Track): TyphoonCompletionRow[] {
       completion: `预计将以每小时${kmh}公里左右的速度向${dir}方向移动，${trendText(point.speed, next?.speed ?? null)}`,
     };
   });
+}
+
+/** Where the active typhoons stand now: the last observed point of each, in list order. */
+export function currentTyphoonCentres(now: Date, currentTyphoons: number): Position[] {
+  return yearPlans(now.getFullYear(), now, currentTyphoons)
+    .filter((p) => p.current)
+    .map((p) => {
+      const last = trackOf(p).points.at(-1)!;
+      return [Number(last.longitude), Number(last.latitude)] as const;
+    });
 }
 
 /** The detail of one typhoon of a year, as a one-record list; an unknown number gives none. */

@@ -34,6 +34,8 @@ export interface MapHarnessOptions {
    * page can then load only what the harness serves.
    */
   isolated?: boolean;
+  /** Files served beside the page (under the harness path), by name. */
+  files?: Record<string, { contentType: string; body: Buffer }>;
 }
 
 export interface MapHarness {
@@ -140,6 +142,8 @@ export async function openMapHarness(
       if (name === "entry.js")
         return route.fulfill({ contentType: "text/javascript", body: code.js, headers });
       if (name === "entry.css") return route.fulfill({ contentType: "text/css", body: code.css, headers });
+      const extra = options.files?.[name];
+      if (extra) return route.fulfill({ ...extra, headers });
       return route.fulfill({ contentType: "text/html", body: PAGE, headers });
     }
     const file = target.origin === origin ? packagedFile(target.pathname) : undefined;

@@ -3,7 +3,12 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { FakeClock } from "../../../test/fakeClock";
 import { createFakePageApi, type FakePageApi, type MemoryStore } from "../../../test/fakePageApi";
 import { FakeWebMap } from "../../../test/fakeWebMap";
-import { FakeTyphoonPanel, FakeTyphoonTitle, typhoonPoint } from "../../../test/typhoonFixtures";
+import {
+  FakeOverlayView,
+  FakeTyphoonPanel,
+  FakeTyphoonTitle,
+  typhoonPoint,
+} from "../../../test/typhoonFixtures";
 import type { WebMapOptions } from "../../map/webMap";
 import { setPageApi } from "../Common/page";
 import { CurrentTyphoonPage, type CurrentTyphoonView } from "./currentTyphoon";
@@ -54,6 +59,7 @@ function harness() {
     mapContainer: document.createElement("div"),
     panel: new FakeTyphoonPanel(),
     title: new FakeTyphoonTitle(),
+    overlays: new FakeOverlayView(),
     noTyphoon: undefined as boolean | undefined,
     turning: false,
     showNoTyphoon(shown: boolean) {

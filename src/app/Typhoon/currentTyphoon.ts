@@ -11,6 +11,8 @@ import { _hideProgress, _showProgress } from "../Common/toolkit";
 import { CMapDraw } from "./CMapDraw";
 import { CTyphoonInfoDeal, type TyphoonInfoPanel, type TyphoonTitleArea } from "./CTyphoonInfoDeal";
 import { currentLoadItems, type TyphoonLoadItem } from "./typhoonLoad";
+import { type OverlayView, TyphoonOverlays } from "./typhoonOverlays";
+import type { TyphoonStrengthClass } from "./typhoonRecords";
 import {
   requestTyphoon,
   typhoonCompletionUrl,
@@ -34,6 +36,8 @@ export interface CurrentTyphoonView {
   readonly title: TyphoonTitleArea;
   showNoTyphoon(shown: boolean): void;
   refreshTurning(turning: boolean): void;
+  /** The tool bar and the radar legend. */
+  readonly overlays: OverlayView;
 }
 
 export interface CurrentTyphoonOptions {
@@ -54,16 +58,17 @@ export class CurrentTyphoonPage {
   readonly mapDraw: CMapDraw;
   readonly infoDeal: CTyphoonInfoDeal;
   readonly mapCommon = new CMapCommon();
+  readonly overlays: TyphoonOverlays;
   map: WebMap | undefined;
 
   private readonly lists = new Generation();
-  private readonly passes = new Generation();
+  protected readonly passes = new Generation();
   /** The start chain has had its strength reply (whatever it was). */
   private started = false;
-  private readonly clock: Clock;
-  private readonly now: () => Date;
+  protected readonly clock: Clock;
+  protected readonly now: () => Date;
 
-  constructor(private readonly o: CurrentTyphoonOptions) {
+  constructor(protected readonly o: CurrentTyphoonOptions) {
     this.clock = o.clock ?? realClock;
     this.now = o.now ?? (() => new Date());
     this.mapDraw = new CMapDraw({ clock: this.clock });
@@ -78,6 +83,24 @@ export class CurrentTyphoonPage {
         },
       },
     });
+    this.overlays = new TyphoonOverlays({
+      api: o.api,
+      view: o.view.overlays,
+      map: () => this.map,
+      isFullScreen: o.isFullScreen,
+      infraredZIndex: this.infraredZIndex,
+      defaultView: () => ({ zoom: this.defaultZoomIndex, center: this.defaultLocation }),
+    });
+  }
+
+  /** Layer order of the infrared cloud layer. */
+  protected get infraredZIndex(): number {
+    return 2;
+  }
+
+  /** The page's start, once its parts are made: the year's list, whose reply makes the map. */
+  start(): void {
+    this.getCurrentTyphoon();
   }
 
   get indicatorPostion(): "top" | "left" {
@@ -121,7 +144,7 @@ export class CurrentTyphoonPage {
     this.infoDeal.CloseDivTyInfo();
   }
 
-  private makeMap(): void {
+  protected makeMap(): void {
     const map = this.o.createMap(this.o.view.mapContainer, {
       center: this.defaultLocation,
       zoom: this.defaultZoomIndex,
@@ -148,18 +171,23 @@ export class CurrentTyphoonPage {
         if (sets) draw.InitTyphoonForecastBase(sets);
         requestTyphoon("GetTyphoonStrong", typhoonStrongUrl(), (classes) => {
           this.started = true;
-          if (!classes) return;
-          draw.InitTysImage(classes);
-          if (this.tylstarray.length > 0) {
-            this.o.view.showNoTyphoon(false);
-            this.startPass();
-          } else {
-            this.o.view.showNoTyphoon(true);
-          }
+          this.strengthsHandled(classes);
         });
         _hideProgress();
       });
     });
+  }
+
+  /** The start chain's last step: with strength classes, the first pass over the year's list. */
+  protected strengthsHandled(classes: TyphoonStrengthClass[] | undefined): void {
+    if (!classes) return;
+    this.mapDraw.InitTysImage(classes);
+    if (this.tylstarray.length > 0) {
+      this.o.view.showNoTyphoon(false);
+      this.startPass();
+    } else {
+      this.o.view.showNoTyphoon(true);
+    }
   }
 
   /** The refresh form: every typhoon removed, the view reset, a new pass over the new list. */
@@ -173,14 +201,29 @@ export class CurrentTyphoonPage {
     this.startPass();
   }
 
-  private startPass(): void {
+  protected startPass(pass: Ticket = this.passes.next()): void {
     this.hasloadtyint = 0;
-    this.addTyphoonInfoByUrl(this.passes.next());
+    this.addTyphoonInfoByUrl(pass);
+  }
+
+  /** Whether the pass loads the entry; one it skips is passed over without a request. */
+  protected needsLoad(_item: TyphoonLoadItem): boolean {
+    return true;
+  }
+
+  /** The end of a complete pass: the last points are stored. */
+  protected passEnded(): void {
+    this.infoDeal.SetTyphoonStorageKey();
   }
 
   private addTyphoonInfoByUrl(pass: Ticket): void {
+    while (this.tylstarray[this.hasloadtyint] && !this.needsLoad(this.tylstarray[this.hasloadtyint]!))
+      this.hasloadtyint++;
     const item = this.tylstarray[this.hasloadtyint];
-    if (!item) return;
+    if (!item) {
+      if (this.hasloadtyint > 0) this.passEnded();
+      return;
+    }
     requestTyphoon(
       "GetTyphoonDetail",
       item.url,
@@ -200,8 +243,7 @@ export class CurrentTyphoonPage {
       (rows) => {
         if (rows) this.infoDeal.AddTyphoonYXInfo(rows, item.tycode);
         this.hasloadtyint++;
-        if (this.hasloadtyint < this.tylstarray.length) this.addTyphoonInfoByUrl(pass);
-        else this.infoDeal.SetTyphoonStorageKey();
+        this.addTyphoonInfoByUrl(pass);
       },
       { ticket: pass },
     );

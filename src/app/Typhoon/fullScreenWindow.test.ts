@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { createFakePageApi } from "../../../test/fakePageApi";
 import { setPageApi } from "../Common/page";
-import { startFullScreen } from "./fullScreenWindow";
+import { HISTORY_TYPHOON_FULL_SCREEN, startFullScreen } from "./fullScreenWindow";
 
 afterEach(() => setPageApi(undefined));
 
@@ -31,5 +31,16 @@ describe("the full-screen window", () => {
       ["setScreenOrientation", { orientation: "portrait_up" }],
       ["closeWin", undefined],
     ]);
+  });
+
+  it("of the history page shows the history page in its frame", () => {
+    const api = createFakePageApi();
+    setPageApi(api);
+    startFullScreen(api, HISTORY_TYPHOON_FULL_SCREEN);
+    expect(api.callsOf("openFrame")[0]![0]).toMatchObject({
+      name: "typhoon_frame_6",
+      url: "../Typhoon/typhoon_frmHistory.html",
+      pageParam: { isFullScreen: true, scrollEnabled: false, framgeGroupName: "Typhoon_group", type: "" },
+    });
   });
 });

@@ -96,3 +96,38 @@ export interface TyphoonDetail {
   name: string;
   points: TyphoonTrackPoint[];
 }
+
+// ---- radar and cloud overlays (component replies, rows under "ds") ----
+
+/** The row list key of the radar and satellite replies. */
+export const OVERLAY_ROWS_KEY = "ds";
+
+/** The radar type of the composite. */
+export const RADAR_COMPOSITE_TYPE = "PT";
+/** The infrared cloud type. */
+export const INFRARED_CLOUD_TYPE = "IR1_R01";
+
+/** One radar station: `id` is its `radarType`. */
+export interface RadarTypeItem {
+  id: string;
+  name: string;
+}
+
+/** One reflectivity level of the radar legend: its lower bound in dBZ and its colour as "r,g,b". */
+export interface RadarLevelItem {
+  min: NumberOrText;
+  color: string;
+}
+
+/** The south-west and north-east corners of an image, in degrees. */
+export interface ImageExtent {
+  minx: NumberOrText;
+  miny: NumberOrText;
+  maxx: NumberOrText;
+  maxy: NumberOrText;
+}
+
+/** The address of an overlay image. */
+export interface ImageFileItem {
+  imgpath: string;
+}

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from "vitest";
-import { createInfoPanel, createTitleArea, nextMarqueeOffset } from "./typhoonView";
+import { radarLegend } from "./typhoonOverlays";
+import { createInfoPanel, createOverlayView, createTitleArea, nextMarqueeOffset } from "./typhoonView";
 
 describe("the popup panel", () => {
   it("takes service texts as text", () => {
@@ -61,5 +62,53 @@ describe("the title line", () => {
     [375, 300, 375, 360],
   ])("scrolls from %i (line %i px, view %i px) to %i", (offset, line, view, next) => {
     expect(nextMarqueeOffset(offset, line, view)).toBe(next);
+  });
+});
+
+describe("the tool bar", () => {
+  const elements = (listHidden: boolean) => {
+    const el = () => document.createElement("button");
+    const list = el();
+    list.hidden = listHidden;
+    const legend = document.createElement("div");
+    legend.hidden = true;
+    const parts = {
+      mapMode: el(),
+      radarPt: el(),
+      singleRadar: el(),
+      infrared: el(),
+      legend,
+      refresh: [el(), list],
+    };
+    return { parts, list, view: createOverlayView(parts) };
+  };
+
+  it.each([
+    [false, true],
+    [true, false],
+  ])("with 台风列表 hidden %s, shows it again after a radar overlay: %s", (hidden, shownAfter) => {
+    const { list, view } = elements(hidden);
+    view.showRefresh(false);
+    expect(list.classList.contains("overlay-hidden")).toBe(true);
+    view.showRefresh(true);
+    expect(!list.hidden && !list.classList.contains("overlay-hidden")).toBe(shownAfter);
+  });
+
+  it("draws the legend's colours through the style API and its values as text", () => {
+    const { parts, view } = elements(false);
+    view.setLegend(
+      radarLegend([
+        { min: 0, color: "0,172,164" },
+        { min: '<img src=x onerror="alert(1)">', color: "red;background:url(x)" },
+      ]),
+    );
+    view.showLegend(true);
+    const cells = [...parts.legend.querySelectorAll<HTMLElement>(".radar-legend-cell")];
+    expect(cells.map((c) => c.style.background)).toEqual(["rgb(0, 172, 164)", "transparent"]);
+    expect(parts.legend.querySelector("img")).toBeNull();
+    expect(parts.legend.querySelector(".radar-legend-value")!.textContent).toBe(
+      '<img src=x onerror="alert(1)">',
+    );
+    expect(parts.legend.hidden).toBe(false);
   });
 });

@@ -1,8 +1,10 @@
 // The typhoon page's own parts: the information popup, the scrolling title line and the marquee that
 // moves it. Every service text goes in as text.
 import { html, render } from "lit-html";
+import { styleMap } from "lit-html/directives/style-map.js";
 import type { Clock } from "../Common/clock";
 import type { PopupField, TyphoonInfoPanel, TyphoonTitleArea } from "./CTyphoonInfoDeal";
+import type { OverlayButton, OverlayView, RadarLegend } from "./typhoonOverlays";
 
 const NBSP = "\u00a0";
 /** The title line moves this far left per step, one step every MARQUEE_STEP_MS. */
@@ -131,4 +133,61 @@ export function startMarquee(view: HTMLElement, track: HTMLElement, clock: Clock
     clock.setTimeout(step, MARQUEE_STEP_MS);
   };
   clock.setTimeout(step, MARQUEE_STEP_MS);
+}
+
+/** The tool bar's buttons and the radar legend of a typhoon page. */
+export interface ToolBarElements {
+  mapMode: HTMLElement;
+  radarPt: HTMLElement;
+  singleRadar: HTMLElement;
+  infrared: HTMLElement;
+  legend: HTMLElement;
+  /** The buttons that hide while a radar overlay is on. */
+  refresh: readonly HTMLElement[];
+}
+
+/** The legend's markup: colour cells, then the values centred on the cells' boundaries. */
+export function renderRadarLegend(container: HTMLElement, legend: RadarLegend): void {
+  const n = Math.max(1, legend.colours.length);
+  const cell = `${100 / n}%`;
+  render(
+    html`<div class="radar-legend-title">雷达基本反射率dBZ</div>
+      <div class="radar-legend-colours">
+        ${legend.colours.map((c) => html`<span class="radar-legend-cell" style=${styleMap({ background: c, flexBasis: cell })}></span>`)}
+      </div>
+      <div class="radar-legend-values">
+        <span class="radar-legend-spacer" style=${styleMap({ flexBasis: `${50 / n}%` })}></span>
+        ${legend.values.map((v) => html`<span class="radar-legend-value" style=${styleMap({ flexBasis: cell })}>${v}</span>`)}
+        <span class="radar-legend-spacer" style=${styleMap({ flexBasis: `${50 / n}%` })}></span>
+      </div>`,
+    container,
+  );
+}
+
+export function createOverlayView(els: ToolBarElements): OverlayView {
+  const buttons: Record<OverlayButton, HTMLElement> = {
+    radarPt: els.radarPt,
+    singleRadar: els.singleRadar,
+    infrared: els.infrared,
+  };
+  return {
+    setOn(button, on) {
+      buttons[button].classList.toggle("on", on);
+    },
+    setSingleRadarText(text) {
+      els.singleRadar.textContent = text;
+    },
+    setBaseText(text) {
+      els.mapMode.textContent = text;
+    },
+    showRefresh(shown) {
+      for (const el of els.refresh) el.classList.toggle("overlay-hidden", !shown);
+    },
+    showLegend(shown) {
+      els.legend.hidden = !shown;
+    },
+    setLegend(legend) {
+      renderRadarLegend(els.legend, legend);
+    },
+  };
 }

@@ -1,5 +1,5 @@
 // Window typhoon_fullscreen_win: the current typhoon page full screen, in landscape.
 import { definePage } from "../Common/page";
-import { startFullScreen } from "./fullScreenWindow";
+import { CURRENT_TYPHOON_FULL_SCREEN, startFullScreen } from "./fullScreenWindow";
 
-definePage(startFullScreen);
+definePage((api) => startFullScreen(api, CURRENT_TYPHOON_FULL_SCREEN));
