@@ -5,6 +5,7 @@ import type { Scenario } from "./handlers/types";
 export const controlModes = [
   "normal",
   "empty",
+  "emptyOnce",
   "missing",
   "fail",
   "failWithRows",
@@ -59,8 +60,11 @@ export class TestHooks {
   private readonly waits = new Set<() => void>();
   readonly scenario: Scenario = { ...defaultScenario };
 
+  /** The mode of the operation's next reply; "emptyOnce" gives way to normal once it is read. */
   control(operation: string): Control {
-    return this.controls.get(operation) ?? normal;
+    const control = this.controls.get(operation) ?? normal;
+    if (control.mode === "emptyOnce") this.controls.delete(operation);
+    return control;
   }
 
   record(handler: string, operation: string, parameters: string, receivedAt: number): RequestLogEntry {

@@ -1,3 +1,4 @@
+import { countOperations } from "../operations/count";
 import { homeLiveOperations } from "../operations/home";
 import { liveOperations } from "../operations/live";
 import { periodOperations } from "../operations/suffer";
@@ -23,6 +24,7 @@ export const LiveMonitorComponent: EnvelopeHandler = {
     ...liveOperations,
     ...homeLiveOperations,
     ...periodOperations,
+    ...countOperations,
   },
-  bulk: ["GetSufferData"],
+  bulk: ["GetSufferData", "SubAwsData"],
 };
