@@ -225,7 +225,8 @@ export class CountQueryPage {
     this.drawStations();
   }
 
-  private drawStations(): void {
+  /** Draws the current rows for the current level, leaving the view as it is. */
+  drawStations(): void {
     const selection = this.selection;
     if (!selection || this.countElementDataList.length === 0) {
       this.layer?.setPoints([]);
