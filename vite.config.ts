@@ -2,10 +2,10 @@ import { cpSync, existsSync, readdirSync, statSync } from "node:fs";
 import { join, relative, resolve } from "node:path";
 import { defineConfig, type Plugin, type PluginOption } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
-import { inlineStyles } from "./scripts/inlineStyles";
-import { LANDING_FOLDER, landingPage } from "./scripts/landingPage";
-import { precompress } from "./scripts/precompress";
-import { preloadPages } from "./scripts/preloadPages";
+import { inlineStyles } from "./scripts/inlineStyles.ts";
+import { LANDING_FOLDER, landingPage } from "./scripts/landingPage.ts";
+import { precompress } from "./scripts/precompress.ts";
+import { preloadPages } from "./scripts/preloadPages.ts";
 
 const root = resolve(import.meta.dirname, "src");
 

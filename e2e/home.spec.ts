@@ -1,9 +1,11 @@
 import { expect, type Page, test } from "@playwright/test";
 import {
+  barTitles,
   type ControlMode,
   control,
   expectMainOpen,
   fire,
+  navItem,
   resetService,
   serviceRequests,
   toastTexts,
@@ -169,4 +171,31 @@ test("a refresh while the chain waits drops the old chain, and the indicator sti
   await expect(homeFrame(page).locator(".week-row")).toHaveCount(7);
   const lives = (await haikouChain()).filter((o) => o === "GetAWSDataByTimeAndStaIds");
   expect(lives).toHaveLength(2);
+});
+
+test("Home's day for 海口 and the town-weather page's give the same weather and temperatures", async ({
+  page,
+}) => {
+  const hour = new Date().getHours();
+  // Between the 08:00 and 20:00 runs Home's first box is today, the town page's first day.
+  test.skip(hour < 8 || hour >= 20, "Home's first box is the next day after the evening run");
+  await openHome(page);
+  const home = homeFrame(page);
+  const range = (await home.locator(".box.today .box-range").textContent()) ?? "";
+  const [, low, high] = /^(-?\d+)℃\/(-?\d+)℃$/.exec(range.trim()) ?? [];
+  expect(low, range).toBeDefined();
+  const sky = (await home.locator(".box.today .box-name").textContent()) ?? "";
+
+  await page.evaluate(() =>
+    (
+      window as unknown as { shellDevice: { execScript(w: string, f: string, s: string): void } }
+    ).shellDevice.execScript("main", "", "fnChange(5);"),
+  );
+  await expect.poll(async () => (await barTitles(page))[0]).toEqual(["预警信号", "城镇天气"]);
+  await navItem(page, 1).click();
+  await expect.poll(() => page.frame({ url: /cityTownForecast\.html/ }) !== null).toBe(true);
+  const town = page.frame({ url: /cityTownForecast\.html/ })!;
+  const row = town.locator("tbody tr", { has: town.locator("td:nth-child(2)", { hasText: /^海口$/ }) });
+  await expect(row.locator("td").nth(3)).toHaveText(`${low}～${high}℃`);
+  await expect(row.locator("td").nth(2)).toHaveText(sky.replace(/\s+/g, ""));
 });

@@ -105,6 +105,11 @@ test("分布图 shows the picture that the sample service drew of the map's read
   expect(colours.size).toBeGreaterThan(3);
   const posted = (await serviceRequests()).filter((r) => r.operation === "getSufferData");
   expect(posted).toHaveLength(1);
+
+  await view.locator(".suffer-area").click();
+  const viewer = page.locator(".image-browser");
+  await expect(viewer.locator(".viewer-canvas img")).toHaveAttribute("src", url!);
+  await expect(viewer.locator(".viewer-navbar")).toBeHidden();
 });
 
 test("实时降水 lists the stations near the current typhoon", async ({ page }) => {

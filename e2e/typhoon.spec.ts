@@ -1,6 +1,17 @@
 // The Typhoon tab's current typhoon page against the sample service.
 import { expect, type FrameLocator, type Page, test } from "@playwright/test";
-import { expectMainOpen, fire, resetService, shellState, storedValue, typhoonScenario } from "./support";
+import { PNG } from "pngjs";
+import type { TyphoonDetail } from "../src/app/Typhoon/typhoonRecords";
+import type { LngLat } from "../src/map/webMap";
+import {
+  control,
+  expectMainOpen,
+  fire,
+  resetService,
+  shellState,
+  storedValue,
+  typhoonScenario,
+} from "./support";
 
 test.beforeEach(async () => {
   await resetService();
@@ -89,4 +100,108 @@ test("a city picked in the city search window becomes the popup's reference city
     lat: 23.13,
     cityname: "广州市",
   });
+});
+
+/** The typhoons of the detail replies the page gets. */
+function detailReplies(page: Page): TyphoonDetail[] {
+  const details: TyphoonDetail[] = [];
+  page.on("response", async (r) => {
+    if (!r.url().includes("GetTyphoonDetail")) return;
+    const found = (v: unknown): void => {
+      if (Array.isArray(v)) v.forEach(found);
+      else if (v && typeof v === "object") {
+        if ("tfbh" in v && "points" in v) details.push(v as TyphoonDetail);
+        else Object.values(v).forEach(found);
+      }
+    };
+    found(await r.json().catch(() => undefined));
+  });
+  return details;
+}
+
+/** Where positions stand in the page when the typhoon map shows `center` at zoom 4, and which of them the view shows. */
+async function pagePoints(page: Page, center: LngLat, points: readonly LngLat[]) {
+  const frame = page.locator('.window[data-name="main"] iframe[src*="Typhoon/typhoon_frm.html"]').first();
+  const box = (await frame.boundingBox())!;
+  const scale = 256 * 2 ** 4;
+  const project = ([lng, lat]: LngLat) => {
+    const sin = Math.sin((lat * Math.PI) / 180);
+    return [((lng + 180) / 360) * scale, (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * scale];
+  };
+  const [cx, cy] = project(center);
+  const [left, top] = [Math.round(cx! - box.width / 2), Math.round(cy! - box.height / 2)];
+  const all = points.map((p) => project(p)).map(([x, y]) => ({ x: box.x + x! - left, y: box.y + y! - top }));
+  const shown = all.filter(
+    (p) =>
+      p.x >= box.x + 2 && p.x < box.x + box.width - 2 && p.y > box.y + 40 && p.y < box.y + box.height - 80,
+  );
+  return { all, shown, frame: box };
+}
+
+/** The colours the screen shows at points of the page, as "r,g,b": what the compositor has, not a canvas's content. */
+async function screenColours(page: Page, points: ReadonlyArray<{ x: number; y: number }>): Promise<string[]> {
+  const png = PNG.sync.read(await page.screenshot());
+  return points.map(({ x, y }) => {
+    const i = 4 * (Math.round(y) * png.width + Math.round(x));
+    return `${png.data[i]},${png.data[i + 1]},${png.data[i + 2]}`;
+  });
+}
+
+test("a refresh leaves nothing of the earlier drawing on the screen, at the view's edge included", async ({
+  page,
+}) => {
+  const details = detailReplies(page);
+  await page.goto("/");
+  await expectMainOpen(page);
+  const frame = typhoonFrame(page);
+  await expectTyphoonDrawn(frame);
+  const typhoon = details.at(-1)!;
+  const last = typhoon.points.at(-1)!;
+  const lnglat = (p: { longitude: unknown; latitude: unknown }): LngLat => [
+    Number(p.longitude),
+    Number(p.latitude),
+  ];
+  const old = [lnglat(last), ...(last.forecast ?? []).flatMap((f) => f.points.map(lnglat))];
+
+  await popupOnMap(frame).locator(".typhoon-info-close").click();
+  // Only the shared layer shows, over white: the base, the warning lines and their labels are hidden.
+  await frame.locator(".webmap-root").evaluate((root: HTMLElement) => {
+    root.style.background = "#ffffff";
+    for (const pane of root.querySelectorAll<HTMLElement>(".leaflet-pane:not(.leaflet-map-pane)"))
+      if (!pane.querySelector(".webmap-shared-tiles")) pane.style.visibility = "hidden";
+  });
+  // The popup's pan put the last point 7.5 degrees north of the centre.
+  await page.waitForTimeout(400);
+  const drawn = await screenColours(
+    page,
+    (await pagePoints(page, [lnglat(last)[0], lnglat(last)[1] - 7.5], old)).shown,
+  );
+  expect(drawn.filter((c) => c !== "255,255,255").length).toBeGreaterThan(old.length / 2);
+
+  // Zoomed in away from it, the refresh's year reply comes late; once it is in (and the zoom back
+  // has ended), the view is at the start and the old drawing gone.
+  const map = (await frame.locator(".webmap-root").boundingBox())!;
+  for (let i = 0; i < 2; i++) {
+    await page.mouse.dblclick(map.x + map.width / 2, map.y + map.height - 150);
+    await page.waitForTimeout(400);
+  }
+  await control("GetTyhoonByYear", "delay", 1500);
+  const reply = page.waitForResponse((r) => r.url().includes("GetTyhoonByYear"));
+  await frame.locator("#btnRefresh").click();
+  await reply;
+  await page.waitForTimeout(500);
+  const start: LngLat = [119.159343, 22.788421];
+  // The shared layer's tile under the start centre (its top-left corner 112.5°E, 40.98°N) stands
+  // where that view puts it.
+  const { all, shown: at, frame: box } = await pagePoints(page, start, [[112.5, 40.979898], ...old]);
+  const tiles = await frame
+    .locator(".webmap-shared-tiles canvas")
+    .evaluateAll((canvases) =>
+      canvases.map((c) => c.getBoundingClientRect()).map((r) => `${Math.round(r.x)},${Math.round(r.y)}`),
+    );
+  expect(tiles).toContain(`${Math.round(all[0]!.x - box.x)},${Math.round(all[0]!.y - box.y)}`);
+  // Forecasts reach the view's left edge there.
+  expect(at.length).toBeGreaterThan(old.length / 2);
+  expect(Math.min(...at.map((p) => p.x))).toBeLessThan(box.x + 120);
+  expect(await screenColours(page, at)).toEqual(at.map(() => "255,255,255"));
 });

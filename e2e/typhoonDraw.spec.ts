@@ -224,9 +224,9 @@ test("warning lines, their vertical labels and an animated track with its foreca
     ).toBe(true);
     expect(seen, f.sets).toContain("none");
   }
-  const ringPaths = (await paths(page)).filter(isRing);
-  expect(ringPaths.length).toBe(await ringsOf(page, count - 1));
-  expect(ringPaths.map((p) => p.fill)).toContain("#46be63");
+  // The rings are drawn with the track, not as paths of their own.
+  expect(await ringsOf(page, count - 1)).toBe(3);
+  expect((await paths(page)).filter(isRing)).toEqual([]);
   expect(harness.blocked).toEqual([]);
 });
 
@@ -257,7 +257,7 @@ test("a tap on a drawn point ends the animation there and moves the marker to it
   expect(await inFixture(page, (f) => f.selections)).toEqual(["tap 0 2"]);
   expect(await inFixture(page, (f) => f.draw.GetLastPtByTyphoonSeq(f.code)?.PointIndex)).toBe(count - 1);
   expect(await sharedLayerColour(page, v2!)).toBe(spinnerCentre);
-  expect((await paths(page)).filter(isRing)).toHaveLength(await ringsOf(page, 2));
+  expect(await ringsOf(page, 2)).toBe(0);
 
   // A strength marker shows its picture at 30 px, centred on its point; the track runs black and thin.
   const icon = await pictureCentre(page, await pictureOf(page, 1));
@@ -272,4 +272,49 @@ test("a tap on a drawn point ends the animation there and moves the marker to it
   expect([centre, inner, outer]).toEqual([icon, icon, "none"]);
   expect(near(line!, [0, 0, 0], 60), line).toBe(true);
   expect(beside).toBe("none");
+});
+
+test("the wind rings lie over the track, as they were added after it", async ({ page }) => {
+  await openMapHarness(page, "e2e/fixtures/typhoonDraw.ts", { query: "zoom=8&at=last" });
+  const count = await inFixture(page, (f) => f.vertices.length);
+  await expect
+    .poll(() => inFixture(page, (f) => f.selections), { timeout: count * 100 + 3000 })
+    .toEqual([`auto 0 ${count - 1}`]);
+  // Halfway along the last segment but one: clear of the markers, inside the rings whose radii
+  // (all four) reach past it.
+  const { a, b, mid, radii } = await inFixture(page, (f) => {
+    const [v0, v1, last] = f.vertices.slice(-3);
+    const centre: [number, number] = [(v0![0] + v1![0]) / 2, (v0![1] + v1![1]) / 2];
+    const pt = f.typhoon.points.at(-1)!;
+    const levels = [pt.radius7_quad, pt.radius10_quad, pt.radius12_quad].map((r) =>
+      Math.min(...[r!.ne, r!.se, r!.sw, r!.nw].map(Number)),
+    );
+    const rad = Math.PI / 180;
+    const km =
+      6371 *
+      Math.acos(
+        Math.sin(centre[1] * rad) * Math.sin(last![1] * rad) +
+          Math.cos(centre[1] * rad) * Math.cos(last![1] * rad) * Math.cos((centre[0] - last![0]) * rad),
+      );
+    return {
+      a: f.pagePoint(v0!),
+      b: f.pagePoint(v1!),
+      mid: f.pagePoint(centre),
+      radii: levels.map((r) => r > km),
+    };
+  });
+  expect(Math.hypot(a.x - mid.x, a.y - mid.y), "clear of the markers").toBeGreaterThan(16);
+  expect(Math.hypot(b.x - mid.x, b.y - mid.y), "clear of the markers").toBeGreaterThan(16);
+  expect(radii.slice(0, 2)).toEqual([true, true]);
+  // The black track under those rings' fills.
+  const fills = [
+    [[70, 190, 99], 0.5],
+    [[226, 210, 28], 0.3],
+    [[203, 101, 67], 0.3],
+  ] as const;
+  const seen = fills
+    .filter((_, i) => radii[i])
+    .reduce<number[]>((c, [fill, alpha]) => c.map((v, i) => v * (1 - alpha) + fill[i]! * alpha), [0, 0, 0]);
+  const line = await sharedLayerColour(page, mid);
+  expect(near(line, seen, 30), `${line} against ${seen.map(Math.round).join(",")}`).toBe(true);
 });

@@ -10,7 +10,6 @@ import {
   type BareHandler,
   createServiceState,
   type EnvelopeHandler,
-  type OperationContext,
   OperationFailure,
   type ServiceState,
   TextBody,
@@ -20,6 +19,8 @@ import { nextTurn } from "./loopTurns";
 import { maskUrl } from "./mask";
 import { OverlayImages, registerOverlayImages } from "./overlayImages";
 import { parseParameters } from "./parameters";
+import { forecastTable } from "./sample/forecastPages";
+import { warningsInForce } from "./sample/homeWarnings";
 import { defaultDataFolder } from "./seaRoutes";
 import { type DownloadAddresses, registerShareImages } from "./shareImages";
 import { SUFFER_IMAGE_FOLDER } from "./sufferImages";
@@ -53,11 +54,6 @@ export interface BuildServerOptions {
   downloads?: DownloadAddresses;
   /** Adds the test-only control routes. */
   testHooks?: boolean;
-  /**
-   * The service's own base address as clients reach it (its path is `servicePath`), for the
-   * addresses of its drawn images; without it, the address of each request's host.
-   */
-  serviceUrl?: string;
   /** Log level; without it nothing is logged. */
   logLevel?: string;
   state?: ServiceState;
@@ -93,10 +89,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
     const base = handler.base === "national" ? nationalPath : `${servicePath}CommonComponent/`;
     const url = base + handler.file;
     const answer = (request: FastifyRequest, reply: FastifyReply) =>
-      answerEnvelope(handler, accounts[handler.base], request, reply, state, hooks, {
-        serviceUrl: options.serviceUrl ?? requestBase(request, servicePath),
-        scenario: hooks?.scenario ?? defaultScenario,
-      });
+      answerEnvelope(handler, accounts[handler.base], request, reply, state, hooks, servicePath);
     app.get(url, answer);
     app.post(url, answer);
   }
@@ -106,6 +99,14 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
     );
   }
 
+  registerOverlayImages(app, servicePath, new OverlayImages());
+  // The tables of the forecast pages, as a script that each page loads before it is drawn.
+  app.get(`${servicePath}ProvinceForecast/forecastData.js`, (request, reply) => {
+    const page = (request.query as Record<string, unknown>).page;
+    const table = typeof page === "string" ? forecastTable(page, new Date()) : undefined;
+    if (!table) return reply.code(404).send({ statusCode: 404, error: "Not Found", message: "no such page" });
+    return dataScript(reply, "forecastTable", table);
+  });
   app.get(`${servicePath}${SUFFER_IMAGE_FOLDER}:name`, (request, reply) => {
     const png = state.sufferImages.get((request.params as { name: string }).name);
     if (!png) return reply.code(404).send({ statusCode: 404, error: "Not Found", message: "no such image" });
@@ -118,7 +119,6 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
     downloads: options.downloads ?? { appStoreUrl: "", androidPackageUrl: "" },
     hooks,
   });
-  registerOverlayImages(app, servicePath, new OverlayImages());
   app.register(fastifyStatic, {
     root: options.staticRoot ?? resolve(staticFolder, "Typhoon"),
     prefix: servicePath,
@@ -140,6 +140,19 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
 /** The service's public web site, on its own origin. */
 export function buildPublicSite(options: BuildPublicSiteOptions = {}): FastifyInstance {
   const app = quietFastify(options.logLevel);
+  // The signals in force, which the warning map page draws: the same as the service's GetWarn.
+  app.get("/UI/Forecast/warnSignals.js", (_request, reply) => {
+    const now = new Date();
+    const signals = warningsInForce(now).map((w) => ({
+      STATIONID: w.STATIONID,
+      STATIONNAME: w.STATIONNAME,
+      SIGNALNAME: w.SIGNALNAME,
+      SIGNALLEVEL: w.SIGNALLEVEL,
+      WARNINGTITLE: w.WARNINGTITLE,
+      INPUTDATE: w.INPUTDATE,
+    }));
+    return dataScript(reply, "warnSignals", { time: now.getTime(), signals });
+  });
   app.register(fastifyStatic, {
     root: options.root ?? resolve(staticFolder, "site"),
     dotfiles: "ignore",
@@ -149,6 +162,17 @@ export function buildPublicSite(options: BuildPublicSiteOptions = {}): FastifyIn
     },
   });
   return app;
+}
+
+/**
+ * A script that sets one global of a static page to data (a classic script, so that the page is
+ * drawn with it and its load event waits for it).
+ */
+function dataScript(reply: FastifyReply, name: string, data: unknown): FastifyReply {
+  return reply
+    .header("content-type", "text/javascript; charset=utf-8")
+    .header("cache-control", "no-store")
+    .send(`window.${name} = ${JSON.stringify(data)};\n`);
 }
 
 /** A server whose not-found and bad-address replies name no query, which may carry an account. */
@@ -250,15 +274,6 @@ async function heldOrDropped(
   return false;
 }
 
-/** The service's base address as this request reached it; a host header of another form is not used. */
-function requestBase(request: FastifyRequest, servicePath: string): string {
-  const host = request.headers.host ?? "";
-  const safe = /^(?:[A-Za-z0-9.-]{1,253}|\[[0-9A-Fa-f:.]{2,45}\])(?::\d{1,5})?$/.test(host)
-    ? host
-    : "localhost";
-  return `${request.protocol}://${safe}${servicePath}`;
-}
-
 async function answerEnvelope(
   handler: EnvelopeHandler,
   account: Account,
@@ -266,7 +281,7 @@ async function answerEnvelope(
   reply: FastifyReply,
   state: ServiceState,
   hooks: TestHooks | undefined,
-  extra: Pick<OperationContext, "serviceUrl" | "scenario">,
+  servicePath: string,
 ): Promise<Envelope | FastifyReply> {
   const receivedAt = new Date();
   const queryOperation = firstOf((request.query as Query).interfaceId);
@@ -313,8 +328,9 @@ async function answerEnvelope(
         fields,
         state,
         now: receivedAt,
-        ...extra,
+        serviceUrl: `${request.protocol}://${request.host}${servicePath}`,
         client: request.ip,
+        scenario: hooks?.scenario ?? defaultScenario,
       });
       if (bulk) await nextTurn();
       if (rows instanceof JsonRows && rows.sent) reply.raw.once("finish", rows.sent);

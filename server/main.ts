@@ -15,7 +15,6 @@ async function main(): Promise<void> {
     typhoonKey: settings.typhoonKey,
     appOrigins: appOrigins(settings.appPort),
     servicePath: settings.servicePath,
-    serviceUrl: settings.serviceUrl,
     nationalPath: settings.nationalPath,
     dataFolder: settings.dataFolder,
     downloads: settings.downloads,

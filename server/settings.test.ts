@@ -22,7 +22,6 @@ describe("settingsFromEnv", () => {
       publicSitePort: 8089,
       appPort: 8080,
       servicePath: "/Typhoon/",
-      serviceUrl: "http://localhost:8088/Typhoon/",
       nationalPath: "/weChatWebMain/CommonComponent/",
       provinceAccount: { userId: "p-user", pwd: "p-pass" },
       nationalAccount: { userId: "n-user", pwd: "n-pass" },

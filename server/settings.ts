@@ -12,8 +12,6 @@ export interface ServerSettings {
   appPort: number;
   /** Path of the service's web application, from VITE_SERVER_URL. */
   servicePath: string;
-  /** VITE_SERVER_URL itself, ending in "/". */
-  serviceUrl: string;
   /** Path of the national handler's base, from VITE_NATIONAL_COMPONENT_SERVER_URL. */
   nationalPath: string;
   provinceAccount: Account;
@@ -59,7 +57,6 @@ export function settingsFromEnv(env: Record<string, string | undefined>): Server
     publicSitePort: port("PUBLIC_SITE_PORT", 8089),
     appPort: port("APP_PORT", 8080),
     servicePath: pathOf("VITE_SERVER_URL"),
-    serviceUrl: new URL(pathOf("VITE_SERVER_URL"), text("VITE_SERVER_URL")).href,
     nationalPath: pathOf("VITE_NATIONAL_COMPONENT_SERVER_URL"),
     provinceAccount: { userId: text("VITE_PROVINCE_USER_ID"), pwd: text("VITE_PROVINCE_PWD") },
     nationalAccount: { userId: text("VITE_NATIONAL_USER_ID"), pwd: text("VITE_NATIONAL_PWD") },

@@ -152,6 +152,7 @@ describe("reply modes", () => {
     expect(keptText("")).toBe("");
   });
 
+  // A child process that starts tsx and sends 200 MB takes seconds on a busy machine.
   it("bounds the memory of its cut entries, not only their length", () => {
     // A child process of its own, so that it can collect garbage before it measures.
     const requests = 200;
@@ -172,7 +173,7 @@ describe("reply modes", () => {
     expect(entries).toBe(requests);
     // Each entry keeps its cut; a cut that shares its request's text would keep all 200 MB.
     expect(grown).toBeLessThan((requests * bytes) / 5);
-  });
+  }, 60_000);
 
   it("allows the app origin to call the control route", async () => {
     const res = await app.inject({

@@ -6,7 +6,7 @@ import { componentUrl, province, testServer } from "../testFixture";
 
 let app: FastifyInstance;
 beforeEach(() => {
-  app = testServer({ serviceUrl: "http://service.test/Typhoon/" });
+  app = testServer();
 });
 afterEach(() => app.close());
 
@@ -17,7 +17,7 @@ async function rows(handler: string, interfaceId: string, parameters?: string) {
 }
 
 async function image(imgpath: string) {
-  const res = await app.inject(imgpath.replace("http://service.test", ""));
+  const res = await app.inject(new URL(imgpath).pathname);
   expect(res.statusCode).toBe(200);
   expect(res.headers["content-type"]).toBe("image/png");
   return decodePng(res.rawPayload);
@@ -65,7 +65,9 @@ describe("radar.ashx and Satellite.ashx", () => {
     const types = ["PT", ...(await rows("radar.ashx", "GetRadarType")).rows.map((t) => String(t.id))];
     for (const type of types) {
       const [file] = (await rows("radar.ashx", "GetRadarPng", `radarType=${type}`)).rows;
-      expect(file!.imgpath).toMatch(/^http:\/\/service\.test\/Typhoon\/images\/radar_\w+_\d{10}_\d\.png$/);
+      expect(file!.imgpath).toMatch(
+        /^http:\/\/localhost(?::\d+)?\/Typhoon\/images\/radar_\w+_\d{10}_\d\.png$/,
+      );
       const raster = await image(String(file!.imgpath));
       let clear = 0;
       let coloured = 0;

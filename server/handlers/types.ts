@@ -39,7 +39,7 @@ export interface OperationContext {
   fields: Map<string, string>;
   state: ServiceState;
   now: Date;
-  /** The service's own base address (ending in "/"), for the addresses of its files in replies. */
+  /** The service's own address as the request reached it, ending in "/" (for addresses it gives out). */
   serviceUrl?: string;
   /** The address the request came from; absent when the service runs an operation itself. */
   client?: string;

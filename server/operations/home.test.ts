@@ -250,19 +250,21 @@ describe("warning signals", () => {
   const warn = homeWarnOperations.GetWarn!;
   type W = Record<string, string>;
 
-  it("always has the strait's gale, and only the stations asked", () => {
-    for (let day = 0; day < 60; day++) {
+  it("always has the strait's gale (a typhoon signal in its place while a cyclone passes), and only the stations asked", () => {
+    for (let day = 0; day < 366; day += 2) {
       for (const hour of [0, 5, 6, 13, 23]) {
         const rows = run(warn, "staIds=401", new Date(2024, 0, 1 + day, hour)) as W[];
-        expect(rows.some((r) => r.SIGNALNAME === "大风")).toBe(true);
+        const wind = day < 180 ? ["大风"] : ["大风", "台风"];
+        expect(rows.some((r) => wind.includes(r.SIGNALNAME!))).toBe(true);
         expect(rows.every((r) => r.STATIONID === "401")).toBe(true);
       }
     }
   });
 
-  it("over a summer brings several kinds and all four levels, with icons of the packaged set", () => {
+  it("over a wet season brings several kinds and all four levels, with icons of the packaged set", () => {
+    // June to October: showers, rainstorms, heat, the monsoon's gales and a tropical cyclone.
     const rows: W[] = [];
-    for (let day = 0; day < 92; day++)
+    for (let day = 0; day < 153; day++)
       rows.push(...(run(warn, "staIds=", new Date(2024, 5, 1 + day, 15)) as W[]));
     expect(new Set(rows.map((r) => r.SIGNALNAME)).size).toBeGreaterThanOrEqual(5);
     expect(new Set(rows.map((r) => r.SIGNALLEVEL))).toEqual(new Set(["蓝色", "黄色", "橙色", "红色"]));

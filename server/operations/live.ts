@@ -1,10 +1,11 @@
 // Station observations of the live handler: the latest reading of one element at every station, and
 // the hourly readings of stations over a time window. Both read the hourly observations that the Home
-// page reads too, with a few more gaps on regional stations, so that every sentinel turns up.
+// page reads too, so that the station map, the curve and Home agree; a few regional stations report
+// the latest hour late.
 
 import type { ObservationRow } from "../../src/app/Live/liveRecords";
 import { type Operation, type OperationContext, OperationFailure } from "../handlers/types";
-import { hourOf, localText, NOT_OBSERVED, noise, observation, TRACE } from "../sample/observations";
+import { hourOf, noise, observation } from "../sample/observations";
 import { autoStations } from "../sample/stations";
 import { checkReplyRows, stationIdList } from "./lists";
 
@@ -27,15 +28,7 @@ const elementFields: Record<string, readonly (keyof ObservationRow)[]> = {
   WIN_10M: ["WIN_S_10M", "WIN_D_10M"],
 };
 
-const RAIN_FIELDS = ["PRE_1H", "PRE_3H", "PRE_6H", "PRE_12H", "PRE_24H", "PRE_48H"] as const;
-const WIND_FIELDS = ["WIN_S_INST", "WIN_D_INST", "WIN_S_2M", "WIN_D_2M", "WIN_S_10M", "WIN_D_10M"] as const;
-
 const isRegional = (id: string) => id.includes("M");
-
-/** Regional stations without a wind mast: their wind readings are "not observed". */
-function observesWind(id: string): boolean {
-  return !isRegional(id) || noise("live wind mast", id) >= 0.06;
-}
 
 /** Regional stations whose report of the latest hour has not come in. */
 export function reportsLate(id: string): boolean {
@@ -43,18 +36,11 @@ export function reportsLate(id: string): boolean {
 }
 
 /**
- * A station's observation at an hour as the live handler gives it: the shared observation, and on
- * regional stations wind masts that are missing and traces of rain where the gauge read nothing.
+ * A station's observation at an hour as the live handler gives it: the one the Home page reads
+ * (regional stations without a wind mast and rain traces included).
  */
 export function liveObservation(id: string, hour: Date): ObservationRow {
-  const row = observation(id, hour);
-  if (!isRegional(id)) return row;
-  if (!observesWind(id)) for (const field of WIND_FIELDS) row[field] = NOT_OBSERVED;
-  const key = localText(hourOf(hour));
-  for (const field of RAIN_FIELDS) {
-    if (row[field] === "0" && noise("live trace", field, id, key) < 0.04) row[field] = TRACE;
-  }
-  return row;
+  return observation(id, hour);
 }
 
 /** The hour of the latest observation: the hour that now lies in. */

@@ -1,11 +1,13 @@
-// Town forecasts: two runs a day, at 08:00 and 20:00. A run forecasts the weather of each half-day
-// from the same "true" weather of that half-day, with a small error of its own, so that successive
-// runs agree closely.
+// Town forecasts: two runs a day, at 08:00 and 20:00. A run forecasts each half-day from the sample
+// weather of that half-day at the place (the weather the observations will read), with a small error
+// of its own that grows with the lead, so that successive runs agree closely and the forecasts carry
+// on from the observations.
 import type {
   CityForecastRow as CityForecastRecord,
   TownForecastRow as TownForecastRecord,
 } from "../../src/app/Home/homeRecords";
-import { compactText, dayAnomaly, dayKey, isRainyDay, localText, noise } from "./observations";
+import { compactText, dayKey, localText, noise, stationPlace } from "./observations";
+import { compassName, dayState, type Place, weatherAt, windLevel } from "./weather";
 
 export const RUN_HOURS = [8, 20] as const;
 export const FORECAST_HOURS = [12, 24, 36, 48, 60, 72, 84, 96, 108, 120, 132, 144, 156, 168];
@@ -33,12 +35,6 @@ const WEATHERS: Record<string, Weather> = {
   雾: { name: "雾", code: 18 },
 };
 
-/** Wet weathers from light to heavy; dry ones from clear to overcast. */
-const WET = ["阵雨", "雷阵雨", "小雨", "阵雨", "小到中雨", "中雨", "雷阵雨", "中到大雨", "大雨", "暴雨"];
-const DRY = ["晴", "晴", "多云", "多云", "多云", "阴"];
-
-const MONTH_MEAN = [18.2, 19.2, 22.0, 25.0, 27.4, 28.3, 28.6, 28.1, 27.2, 25.5, 22.6, 19.6];
-
 /** The latest run at a time: today's 20:00 from 20:00 on, today's 08:00 from 08:00, else yesterday's 20:00. */
 export function latestRun(now: Date): Date {
   const run = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 20);
@@ -60,39 +56,118 @@ export function runAt(times: string, now: Date): Date | undefined {
   return run;
 }
 
-/** The weather of one half-day (day: 08-20, night: 20-08) at a place. */
-function halfDayWeather(stationId: string, start: Date): Weather {
-  const night = start.getHours() >= 20 || start.getHours() < 8;
-  const key = `${dayKey(start)}${night ? "n" : "d"}`;
-  const wetChance = isRainyDay(start) ? (night ? 0.45 : 0.75) : 0.12;
-  const local = noise("weather", stationId, key);
-  if (noise("wet", stationId.slice(0, 3), key) < wetChance) {
-    const heavy = Math.floor(local * local * WET.length);
-    return WEATHERS[WET[heavy]!]!;
+const HOUR_MS = 3_600_000;
+
+/** What the sample weather brings over one half-day at a place. */
+interface HalfDay {
+  weather: Weather;
+  /** Direction the wind comes from, "东北", and its force, "微风", "3-4", "4-5", … */
+  direction: string;
+  force: string;
+}
+
+const halfDays = new Map<string, HalfDay>();
+const dayRanges = new Map<string, { low: number; high: number }>();
+
+function remember<T>(map: Map<string, T>, key: string, make: () => T): T {
+  let value = map.get(key);
+  if (value === undefined) {
+    if (map.size > 20_000) map.clear();
+    value = make();
+    map.set(key, value);
   }
-  const month = start.getMonth();
-  if (night && (month <= 2 || month === 11) && local < 0.12) return WEATHERS.雾!;
-  return WEATHERS[DRY[Math.floor(local * DRY.length)]!]!;
+  return value;
 }
 
-function dayTemperatures(stationId: string, day: Date): { low: number; high: number } {
-  const mean = MONTH_MEAN[day.getMonth()]! + dayAnomaly(day) + (noise("station", stationId) - 0.5) * 2;
-  const wet = isRainyDay(day);
-  return { low: mean - (wet ? 2.5 : 3.5), high: mean + (wet ? 2 : 4.5) };
+const placeKey = (place: Place) => `${place.x},${place.y},${place.height}`;
+
+/** The weather of the half-day (day: 08-20, night: 20-08) that starts at `start`, at a place. */
+export function halfDayAt(place: Place, start: Date): HalfDay {
+  return remember(halfDays, `${placeKey(place)}|${start.getTime()}`, () => {
+    let total = 0;
+    let most = 0;
+    let thunder = false;
+    let fogHours = 0;
+    let speed = 0;
+    let strongest = 0;
+    let east = 0;
+    let north = 0;
+    for (let i = 0; i < 12; i++) {
+      const w = weatherAt(place, start.getTime() + i * HOUR_MS);
+      if (w.rain >= 0.05) total += w.rain;
+      most = Math.max(most, w.rain);
+      thunder ||= w.thunder;
+      if (w.vis < 1000 && w.rain === 0) fogHours++;
+      speed += w.speed / 12;
+      strongest = Math.max(strongest, w.speed);
+      east += Math.sin((w.direction * Math.PI) / 180);
+      north += Math.cos((w.direction * Math.PI) / 180);
+    }
+    const day = dayState(start);
+    return {
+      weather: WEATHERS[weatherName(total, most, thunder, fogHours, day.rainy, place, start)]!,
+      direction: compassName((Math.atan2(east, north) * 180) / Math.PI),
+      // The force the half-day mostly keeps: between its mean and its strongest hour.
+      force: forceText(windLevel((speed + strongest) / 2)),
+    };
+  });
 }
 
-/** A run's own small error for a value. */
-function runError(stationId: string, run: Date, what: string, spread: number): number {
+function weatherName(
+  total: number,
+  most: number,
+  thunder: boolean,
+  fogHours: number,
+  rainyDay: boolean,
+  place: Place,
+  start: Date,
+): string {
+  if (total < 0.1) {
+    if (fogHours >= 2) return "雾";
+    if (rainyDay) return "阴";
+    const u = noise(
+      "sky",
+      dayKey(start),
+      start.getHours(),
+      Math.round(place.lon * 2),
+      Math.round(place.lat * 2),
+    );
+    return u < 0.4 ? "晴" : u < 0.85 ? "多云" : "阴";
+  }
+  if (total >= 30) return "暴雨";
+  if (thunder) return "雷阵雨";
+  if (most >= 1 && total < 10 && dayState(start).month >= 3 && dayState(start).month <= 9) return "阵雨";
+  if (total < 4) return "小雨";
+  if (total < 7) return "小到中雨";
+  if (total < 15) return "中雨";
+  if (total < 22) return "中到大雨";
+  return "大雨";
+}
+
+function forceText(level: number): string {
+  if (level <= 2) return "微风";
+  return `${level}-${level + 1}`;
+}
+
+/** The lowest and highest temperature of a local day at a place. */
+export function dayRangeAt(place: Place, day: Date): { low: number; high: number } {
+  const start = new Date(day.getFullYear(), day.getMonth(), day.getDate());
+  return remember(dayRanges, `${placeKey(place)}|${start.getTime()}`, () => {
+    let low = Number.POSITIVE_INFINITY;
+    let high = Number.NEGATIVE_INFINITY;
+    for (let i = 0; i < 24; i++) {
+      const t = weatherAt(place, new Date(start.getFullYear(), start.getMonth(), start.getDate(), i)).tem;
+      low = Math.min(low, t);
+      high = Math.max(high, t);
+    }
+    return { low, high };
+  });
+}
+
+/** A run's own small error for a value, wider at longer leads. */
+function runError(stationId: string, run: Date, what: string, leadHours: number): number {
+  const spread = 0.4 + (0.04 * leadHours) / 12;
   return (noise("run", stationId, compactText(run), what) - 0.5) * spread;
-}
-
-function windOf(stationId: string, start: Date, run: Date): { direction: string; force: string } {
-  const summer = start.getMonth() >= 4 && start.getMonth() <= 8;
-  const u = noise("fc wind", stationId.slice(0, 3), dayKey(start), start.getHours());
-  const direction = summer ? (u < 0.6 ? "西南" : "南") : u < 0.6 ? "东北" : "东";
-  const strength = u + runError(stationId, run, `wind${compactText(start)}`, 0.2);
-  const force = strength < 0.35 ? "微风" : strength < 0.8 ? "3-4" : "4-5";
-  return { direction, force };
 }
 
 export interface CityForecastRow extends CityForecastRecord {
@@ -101,25 +176,34 @@ export interface CityForecastRow extends CityForecastRecord {
 
 /** The half-day rows of one run for a station, for the lead times asked. */
 export function cityForecastRows(stationId: string, run: Date, hours: readonly number[]): CityForecastRow[] {
+  return halfDayRows(stationPlace(stationId), stationId, run, hours);
+}
+
+/** The half-day rows of one run for any place; `stationId` names the rows and seeds the run's errors. */
+export function halfDayRows(
+  place: Place,
+  stationId: string,
+  run: Date,
+  hours: readonly number[],
+): CityForecastRow[] {
   return hours
     .filter((h) => FORECAST_HOURS.includes(h))
     .map((h) => {
-      const valid = new Date(run.getTime() + h * 3_600_000);
-      const start = new Date(valid.getTime() - 12 * 3_600_000);
-      const weather = halfDayWeather(stationId, start);
-      const { low, high } = dayTemperatures(stationId, start);
-      const wind = windOf(stationId, start, run);
+      const valid = new Date(run.getTime() + h * HOUR_MS);
+      const start = new Date(valid.getTime() - 12 * HOUR_MS);
+      const half = halfDayAt(place, start);
+      const { low, high } = dayRangeAt(place, start);
       return {
         STATIONID: stationId,
         OBSERVTIME: localText(run),
         FORECASTTIME: localText(valid),
         HOURS: String(h),
-        LOW_TEMP: (low + runError(stationId, run, `low${h}`, 1)).toFixed(1),
-        HIGH_TEMP: (high + runError(stationId, run, `high${h}`, 1)).toFixed(1),
-        WEATHERINDEX: weather.name,
-        WEATHERCODE: String(weather.code),
-        WIN_D_INST: wind.direction,
-        WIN_S_INST: wind.force,
+        LOW_TEMP: (low + runError(stationId, run, `low${h}`, h)).toFixed(1),
+        HIGH_TEMP: (high + runError(stationId, run, `high${h}`, h)).toFixed(1),
+        WEATHERINDEX: half.weather.name,
+        WEATHERCODE: String(half.weather.code),
+        WIN_D_INST: half.direction,
+        WIN_S_INST: half.force,
       };
     });
 }
@@ -130,22 +214,25 @@ export interface TownForecastRow extends TownForecastRecord {
 
 /** The seven day rows of one run for a station: "24" is the run's day, "48" the next, and so on. */
 export function townForecastRows(stationId: string, run: Date, temperatureOffset = 0): TownForecastRow[] {
+  const place = stationPlace(stationId);
   return [24, 48, 72, 96, 120, 144, 168].map((h, i) => {
     const day = new Date(run.getFullYear(), run.getMonth(), run.getDate() + i);
-    const first = halfDayWeather(stationId, new Date(day.getFullYear(), day.getMonth(), day.getDate(), 8));
-    const second = halfDayWeather(stationId, new Date(day.getFullYear(), day.getMonth(), day.getDate(), 20));
-    const { low, high } = dayTemperatures(stationId, day);
-    const wind = windOf(stationId, new Date(day.getFullYear(), day.getMonth(), day.getDate(), 8), run);
-    const shown = second.code > first.code ? second : first;
+    const first = halfDayAt(place, new Date(day.getFullYear(), day.getMonth(), day.getDate(), 8));
+    const second = halfDayAt(place, new Date(day.getFullYear(), day.getMonth(), day.getDate(), 20));
+    const { low, high } = dayRangeAt(place, day);
+    const shown = second.weather.code > first.weather.code ? second.weather : first.weather;
     return {
       stationid: stationId,
       date: compactText(run),
       hours: String(h),
-      temp_low: String(Math.round(low + temperatureOffset + runError(stationId, run, `low${h}`, 1))),
-      temp_high: String(Math.round(high + temperatureOffset + runError(stationId, run, `high${h}`, 1))),
-      weather_info: first.name === second.name ? first.name : `${first.name}转${second.name}`,
+      temp_low: String(Math.round(low + temperatureOffset + runError(stationId, run, `low${h}`, h))),
+      temp_high: String(Math.round(high + temperatureOffset + runError(stationId, run, `high${h}`, h))),
+      weather_info:
+        first.weather.name === second.weather.name
+          ? first.weather.name
+          : `${first.weather.name}转${second.weather.name}`,
       weather_img: String(shown.code).padStart(2, "0"),
-      wind_info: wind.force === "微风" ? `${wind.direction}风微风` : `${wind.direction}风${wind.force}级`,
+      wind_info: first.force === "微风" ? `${first.direction}风微风` : `${first.direction}风${first.force}级`,
       forecast: `${dayKey(day)}000000`,
     };
   });

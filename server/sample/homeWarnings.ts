@@ -1,9 +1,11 @@
-// Warning signals in force: each day every city and sea area may be given signals of the kinds its
-// season brings, issued at an hour of the day and in force for some hours. The Qiongzhou Strait
-// always has a gale signal (the monsoon).
+// Warning signals in force, issued from the sample weather: each city and sea area is watched hour
+// by hour, and a signal is in force while the weather of the coming hours at that place meets its
+// standard; it was issued at the hour from which it has met that standard at its level. The narrows
+// of the Qiongzhou Strait keep a strong wind, so the strait always has a gale signal.
 import type { WarningSignal } from "../../src/app/Home/homeRecords";
 import { cities } from "./cities";
-import { dayKey, noise } from "./observations";
+import { hourOf, stationPlace } from "./observations";
+import { dayState, type HourWeather, type Place, placeAt, weatherAt } from "./weather";
 
 type Level = "蓝色" | "黄色" | "橙色" | "红色";
 const LEVEL_CODE: Record<Level, string> = { 蓝色: "blue", 黄色: "yellow", 橙色: "orange", 红色: "red" };
@@ -12,23 +14,125 @@ interface Kind {
   name: string;
   /** Icon file stem; empty for a kind the icon set has no picture of. */
   icon: string;
-  /** Chance per day and area, by month (January first). */
-  chance: readonly number[];
   /** Only on land, only at sea, or both. */
   where: "land" | "sea" | "both";
+  /** The level in force at hour `t` of the series, from the weather of the hours that follow. */
+  rule: Rule;
   standards: Partial<Record<Level, string>>;
   guide: readonly string[];
 }
 
-const months = (wet: number, dry: number, from: number, to: number) =>
-  Array.from({ length: 12 }, (_, m) => (m + 1 >= from && m + 1 <= to ? wet : dry));
+/** The hours of weather around now at one place, oldest first. */
+interface Series {
+  hours: HourWeather[];
+  /** Epoch ms of the first hour. */
+  start: number;
+  place: Place;
+}
+
+type Rule = (s: Series, t: number) => Level | undefined;
+
+const HOUR_MS = 3_600_000;
+/** How far back a signal's issue is looked for, and how far ahead the standards look. */
+const BACK = 36;
+const AHEAD = 24;
+
+function most(s: Series, t: number, hours: number, read: (w: HourWeather) => number): number {
+  let m = Number.NEGATIVE_INFINITY;
+  for (let i = t; i < t + hours; i++) m = Math.max(m, read(s.hours[i]!));
+  return m;
+}
+
+function total(s: Series, t: number, hours: number): number {
+  let mm = 0;
+  for (let i = t; i < t + hours; i++) mm += s.hours[i]!.rain;
+  return mm;
+}
+
+const month = (s: Series, t: number) => new Date(s.start + t * HOUR_MS).getMonth();
+const cycloneNear = (s: Series, t: number) =>
+  dayState(s.start + t * HOUR_MS).cyclone > 0 || dayState(s.start + (t + 12) * HOUR_MS).cyclone > 0;
+
+/** Wind over the thresholds of each level: [mean, gust, within hours] from red down. */
+function windRule(steps: ReadonlyArray<[Level, number, number, number]>): Rule {
+  return (s, t) => {
+    for (const [level, mean, gust, hours] of steps) {
+      if (most(s, t, hours, (w) => w.speed) >= mean || most(s, t, hours, (w) => w.gust) >= gust) return level;
+    }
+    return undefined;
+  };
+}
+
+const galeLevels = windRule([
+  ["红色", 32.7, 37.0, 6],
+  ["橙色", 24.5, 28.5, 6],
+  ["黄色", 17.2, 20.8, 12],
+  ["蓝色", 10.8, 13.9, 24],
+]);
+const cycloneLevels = windRule([
+  ["红色", 32.7, 41.5, 6],
+  ["橙色", 24.5, 32.7, 12],
+  ["黄色", 17.2, 24.5, 24],
+  ["蓝色", 10.8, 17.2, 24],
+]);
+
+const galeRule: Rule = (s, t) => (cycloneNear(s, t) ? undefined : galeLevels(s, t));
+const cycloneRule: Rule = (s, t) => (cycloneNear(s, t) ? cycloneLevels(s, t) : undefined);
+
+const rainstormRule: Rule = (s, t) => {
+  if (total(s, t, 3) >= 100) return "红色";
+  if (total(s, t, 3) >= 50) return "橙色";
+  if (total(s, t, 6) >= 50) return "黄色";
+  return total(s, t, 12) >= 50 ? "蓝色" : undefined;
+};
+
+const thunderRain = (s: Series, t: number, hours: number) =>
+  most(s, t, hours, (w) => (w.thunder ? w.rain : 0));
+
+const thunderRule: Rule = (s, t) => {
+  if (thunderRain(s, t, 2) >= 35) return "红色";
+  if (thunderRain(s, t, 2) >= 15) return "橙色";
+  return thunderRain(s, t, 6) >= 5 ? "黄色" : undefined;
+};
+
+const hailRule: Rule = (s, t) => {
+  if (month(s, t) < 2 || month(s, t) > 4) return undefined;
+  if (thunderRain(s, t, 2) >= 40) return "红色";
+  return thunderRain(s, t, 6) >= 25 ? "橙色" : undefined;
+};
+
+const heatRule: Rule = (s, t) => {
+  const high = most(s, t, AHEAD, (w) => w.tem);
+  return high >= 40 ? "红色" : high >= 37 ? "橙色" : high >= 35 ? "黄色" : undefined;
+};
+
+const fogRule: Rule = (s, t) => {
+  const clear = (hours: number) => -most(s, t, hours, (w) => (w.rain > 0 ? -30_000 : -w.vis));
+  if (clear(2) < 50) return "红色";
+  if (clear(6) < 200) return "橙色";
+  return clear(12) < 500 ? "黄色" : undefined;
+};
+
+/** The dry west in the dry season, after weeks without a rainy day. */
+const droughtRule: Rule = (s, t) => {
+  if (s.place.lon > 109.3 || month(s, t) > 4) return undefined;
+  let dry = 0;
+  while (dry < 45 && !dayState(s.start + t * HOUR_MS - (dry + 1) * 86_400_000).rainy) dry++;
+  return dry >= 45 ? "红色" : dry >= 25 ? "橙色" : undefined;
+};
+
+const fireRule: Rule = (s, t) => {
+  const m = month(s, t);
+  if (m > 3 && m < 10) return undefined;
+  return total(s, t, AHEAD) === 0 && -most(s, t, AHEAD, (w) => -w.rhu) < 45 ? "黄色" : undefined;
+};
 
 const KINDS: readonly Kind[] = [
   {
     name: "雷电",
     icon: "thunder",
-    chance: months(0.3, 0.03, 4, 10),
     where: "land",
+    rule: thunderRule,
     standards: {
       黄色: "6小时内可能发生雷电活动，可能会造成雷电灾害事故。",
       橙色: "2小时内发生雷电活动的可能性很大，或者已经受雷电活动影响，且可能持续，出现雷电灾害事故的可能性比较大。",
@@ -44,8 +148,8 @@ const KINDS: readonly Kind[] = [
   {
     name: "暴雨",
     icon: "rainstorm",
-    chance: months(0.12, 0.01, 5, 10),
     where: "land",
+    rule: rainstormRule,
     standards: {
       蓝色: "12小时内降雨量将达50毫米以上，或者已达50毫米以上且降雨可能持续。",
       黄色: "6小时内降雨量将达50毫米以上，或者已达50毫米以上且降雨可能持续。",
@@ -62,8 +166,8 @@ const KINDS: readonly Kind[] = [
   {
     name: "大风",
     icon: "gale",
-    chance: months(0.15, 0.25, 5, 9),
     where: "both",
+    rule: galeRule,
     standards: {
       蓝色: "24小时内可能受大风影响，平均风力可达6级以上，或者阵风7级以上；或者已经受大风影响，平均风力为6～7级，或者阵风7～8级并可能持续。",
       黄色: "12小时内可能受大风影响，平均风力可达8级以上，或者阵风9级以上；或者已经受大风影响，平均风力为8～9级，或者阵风9～10级并可能持续。",
@@ -80,8 +184,8 @@ const KINDS: readonly Kind[] = [
   {
     name: "台风",
     icon: "typhoon",
-    chance: months(0.04, 0, 7, 10),
     where: "both",
+    rule: cycloneRule,
     standards: {
       蓝色: "24小时内可能或者已经受热带气旋影响，沿海或者陆地平均风力达6级以上，或者阵风8级以上并可能持续。",
       黄色: "24小时内可能或者已经受热带气旋影响，沿海或者陆地平均风力达8级以上，或者阵风10级以上并可能持续。",
@@ -98,8 +202,8 @@ const KINDS: readonly Kind[] = [
   {
     name: "高温",
     icon: "heat",
-    chance: months(0.1, 0, 5, 8),
     where: "land",
+    rule: heatRule,
     standards: {
       黄色: "连续三天日最高气温将在35℃以上。",
       橙色: "24小时内最高气温将升至37℃以上。",
@@ -115,8 +219,8 @@ const KINDS: readonly Kind[] = [
   {
     name: "大雾",
     icon: "fog",
-    chance: [0.08, 0.1, 0.08, 0.03, 0, 0, 0, 0, 0, 0, 0.02, 0.06],
     where: "both",
+    rule: fogRule,
     standards: {
       黄色: "12小时内可能出现能见度小于500米的雾，或者已经出现能见度小于500米、大于等于200米的雾并将持续。",
       橙色: "6小时内可能出现能见度小于200米的雾，或者已经出现能见度小于200米、大于等于50米的雾并将持续。",
@@ -132,8 +236,8 @@ const KINDS: readonly Kind[] = [
   {
     name: "冰雹",
     icon: "hail",
-    chance: months(0.02, 0, 3, 5),
     where: "land",
+    rule: hailRule,
     standards: {
       橙色: "6小时内可能出现冰雹天气，并可能造成雹灾。",
       红色: "2小时内出现冰雹可能性极大，并可能造成重雹灾。",
@@ -147,8 +251,8 @@ const KINDS: readonly Kind[] = [
   {
     name: "干旱",
     icon: "drought",
-    chance: months(0.03, 0, 1, 5),
     where: "land",
+    rule: droughtRule,
     standards: {
       橙色: "预计未来一周综合气象干旱指数达到重旱，或者某一县（区）有40%以上的农作物受旱。",
       红色: "预计未来一周综合气象干旱指数达到特旱，或者某一县（区）有60%以上的农作物受旱。",
@@ -162,8 +266,8 @@ const KINDS: readonly Kind[] = [
   {
     name: "森林火险",
     icon: "",
-    chance: [0.06, 0.08, 0.08, 0.05, 0, 0, 0, 0, 0, 0, 0.02, 0.04],
     where: "land",
+    rule: fireRule,
     standards: { 黄色: "预计当日森林火险气象等级为三级，林区可燃物较易点燃，较易蔓延。" },
     guide: ["林区禁止一切野外用火；", "加强森林防火巡查，及时发现和处置火情。"],
   },
@@ -180,6 +284,8 @@ interface Area {
   lon: number;
   lat: number;
   sea: boolean;
+  /** Where the area's weather is read: the city's station, or the sea area's middle. */
+  place: () => Place;
 }
 
 const OFFICE: Record<string, string> = { 海口: "海口市", 三亚: "三亚市", 西沙: "三沙市", 儋州: "儋州市" };
@@ -187,13 +293,13 @@ const OFFICE: Record<string, string> = { 海口: "海口市", 三亚: "三亚市
 /** The sea areas whose signals the Home pages of 海口 and 西沙 also show. */
 const SEA_AREAS: ReadonlyArray<[string, string, number, number]> = [
   ["401", "琼州海峡", 110.3, 20.2],
-  ["402", "海南岛北部海面", 110.4, 20.4],
+  ["402", "澜峤岛北部海面", 110.4, 20.4],
   ["403", "北部湾海面", 108.6, 20.3],
   ["404", "西沙海面", 112.0, 16.5],
-  ["405", "海南岛东部海面", 111.2, 19.3],
+  ["405", "澜峤岛东部海面", 111.2, 19.3],
   ["406", "中沙海面", 114.5, 15.8],
-  ["407", "海南岛西部海面", 108.3, 19.0],
-  ["408", "海南岛南部海面", 109.6, 17.8],
+  ["407", "澜峤岛西部海面", 108.3, 19.0],
+  ["408", "澜峤岛南部海面", 109.6, 17.8],
   ["409", "南沙海面", 113.5, 10.5],
 ];
 
@@ -206,15 +312,17 @@ const AREAS: readonly Area[] = [
     lon: c.lon,
     lat: c.lat,
     sea: false,
+    place: () => stationPlace(c.staId),
   })),
   ...SEA_AREAS.map(([id, region, lon, lat]) => ({
     id,
-    name: "海南省",
-    office: "海南省",
+    name: "澜峤省",
+    office: "澜峤省",
     region,
     lon,
     lat,
     sea: true,
+    place: () => placeAt(lon, lat),
   })),
 ];
 
@@ -225,50 +333,39 @@ interface Issued {
   level: Level;
   area: Area;
   issuedAt: Date;
-  until: Date;
   seq: number;
 }
 
 const pad = (n: number) => String(n).padStart(2, "0");
 
-function pickLevel(kind: Kind, u: number): Level {
-  const levels = (Object.keys(kind.standards) as Level[]).sort(
-    (a, b) => Object.keys(LEVEL_CODE).indexOf(a) - Object.keys(LEVEL_CODE).indexOf(b),
-  );
-  // Lower levels are issued more often.
-  const weights = levels.map((_, i) => 0.5 ** i);
-  let x = u * weights.reduce((a, b) => a + b, 0);
-  for (let i = 0; i < levels.length; i++) {
-    x -= weights[i]!;
-    if (x < 0) return levels[i]!;
-  }
-  return levels[levels.length - 1]!;
+/** The weather of an area from `BACK` hours before the hour of `now` to `AHEAD` hours after it. */
+function seriesOf(area: Area, now: Date): Series {
+  const start = hourOf(now).getTime() - BACK * HOUR_MS;
+  const place = area.place();
+  const hours: HourWeather[] = [];
+  for (let i = 0; i < BACK + 1 + AHEAD; i++) hours.push(weatherAt(place, start + i * HOUR_MS));
+  return { hours, start, place };
 }
 
-function dayNumber(day: Date): number {
-  return Math.round(new Date(day.getFullYear(), day.getMonth(), day.getDate()).getTime() / 86_400_000);
-}
-
-/** The signals issued on one day. */
-function issuedOn(day: Date): Issued[] {
+/** The signals of one area in force at the hour of `now`. */
+function inForceAt(area: Area, areaIndex: number, now: Date): Issued[] {
+  const series = seriesOf(area, now);
   const list: Issued[] = [];
-  const key = dayKey(day);
-  AREAS.forEach((area, areaIndex) => {
-    KINDS.forEach((kind, kindIndex) => {
-      if (kind.where === (area.sea ? "land" : "sea")) return;
-      const always = area.id === "401" && kind.name === "大风";
-      if (!always && noise("warn", key, area.id, kind.name) >= kind.chance[day.getMonth()]!) return;
-      const hour = always ? 6 : 6 + Math.floor(noise("warn hour", key, area.id, kind.name) * 14);
-      const issuedAt = new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour);
-      const hours = always ? 30 : 6 + Math.floor(noise("warn hours", key, area.id, kind.name) * 30);
-      list.push({
-        kind,
-        level: always ? "蓝色" : pickLevel(kind, noise("warn level", key, area.id, kind.name)),
-        area,
-        issuedAt,
-        until: new Date(issuedAt.getTime() + hours * 3_600_000),
-        seq: 60000 + (dayNumber(day) % 1000) * 300 + areaIndex * 10 + kindIndex,
-      });
+  KINDS.forEach((kind, kindIndex) => {
+    if (kind.where === (area.sea ? "land" : "sea")) return;
+    const level = kind.rule(series, BACK);
+    if (!level) return;
+    // Issued at the hour from which the standard has been met at this level.
+    let from = BACK;
+    while (from > 0 && kind.rule(series, from - 1) === level) from--;
+    const issuedAt = new Date(series.start + from * HOUR_MS);
+    const hourNumber = Math.round(issuedAt.getTime() / HOUR_MS);
+    list.push({
+      kind,
+      level,
+      area,
+      issuedAt,
+      seq: 60000 + (hourNumber % 5000) * 300 + areaIndex * 10 + kindIndex,
     });
   });
   return list;
@@ -302,24 +399,15 @@ function row(w: Issued): Omit<WarningSignal, "ROWINDEX"> {
 
 /**
  * The signals in force at `now` for the stations asked (all of them for an empty list), area by area
- * in table order, newest first within an area.
+ * in table order, newest first within an area. One signal of a kind per area.
  */
 export function warningsInForce(now: Date, stationIds: readonly string[] = []): WarningSignal[] {
   const wanted = new Set(stationIds.filter((id) => id !== ""));
-  const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
-  const inForce = [...issuedOn(yesterday), ...issuedOn(now)].filter(
-    (w) => w.issuedAt <= now && now < w.until && (wanted.size === 0 || wanted.has(w.area.id)),
+  const shown = AREAS.flatMap((area, i) =>
+    wanted.size === 0 || wanted.has(area.id) ? inForceAt(area, i, now) : [],
   );
   const order = (w: Issued) => AREAS.indexOf(w.area);
-  inForce.sort((a, b) => order(a) - order(b) || b.issuedAt.getTime() - a.issuedAt.getTime() || a.seq - b.seq);
-  // One signal of a kind per area: a newer one replaces the older.
-  const seen = new Set<string>();
-  const shown = inForce.filter((w) => {
-    const key = `${w.area.id}|${w.kind.name}`;
-    if (seen.has(key)) return false;
-    seen.add(key);
-    return true;
-  });
+  shown.sort((a, b) => order(a) - order(b) || b.issuedAt.getTime() - a.issuedAt.getTime() || a.seq - b.seq);
   return shown.map((w, i) => ({ ROWINDEX: String(i + 1), ...row(w) }));
 }
 

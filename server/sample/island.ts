@@ -1,5 +1,5 @@
 /** A coarse coastline of the main island, longitude/latitude pairs going clockwise. */
-const coastline: readonly (readonly [number, number])[] = [
+export const coastline: readonly (readonly [number, number])[] = [
   [109.7, 20.05],
   [109.95, 19.98],
   [110.15, 20.06],

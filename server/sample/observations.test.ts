@@ -48,3 +48,31 @@ describe("hourly observations", () => {
     expect(mean(summerAfternoons) - mean(winterNights)).toBeGreaterThan(6);
   });
 });
+
+describe("one hour's readings", () => {
+  const all = autoStations().map((s) => s.STAIDS);
+  const rows = [new Date(2024, 7, 12), new Date(2025, 0, 8)].flatMap((start) =>
+    all.flatMap((id) => hoursOf(2, start).map((h) => observation(id, h))),
+  );
+  const value = (v: string) => (v === "" || v.startsWith("9999") ? Number.NaN : Number(v));
+
+  it("hang together: rain is humid and hazy, dry hours see far, pressure falls with height", () => {
+    let wet = 0;
+    for (const r of rows) {
+      const [rain, rhu, vis] = [value(r.PRE_1H), value(r.RHU), value(r.VIS)];
+      if (rain > 0) {
+        wet++;
+        if (!Number.isNaN(rhu)) expect(rhu, r.STAIDS).toBeGreaterThanOrEqual(88);
+        if (!Number.isNaN(vis)) expect(vis, r.STAIDS).toBeLessThan(11_500);
+      }
+      if (rain === 0 && rhu < 80 && !Number.isNaN(vis)) expect(vis, r.STAIDS).toBeGreaterThan(10_000);
+      const [gust, speed] = [value(r.WIN_S_INST), value(r.WIN_S_2M)];
+      if (!Number.isNaN(gust) && !Number.isNaN(speed)) expect(gust).toBeGreaterThanOrEqual(speed);
+    }
+    expect(wet).toBeGreaterThan(20);
+    const at = new Date(2025, 0, 8, 10);
+    const coast = value(observation("59948", at).PRS);
+    const mountain = value(observation("59941", at).PRS);
+    expect(coast - mountain).toBeGreaterThan(25);
+  });
+});

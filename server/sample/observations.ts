@@ -1,7 +1,21 @@
-// Hourly observations of any station, the same for the same station and hour on every run: a
-// climate of the island (season, time of day), a weather of the day shared by all stations, and each
-// station's own small differences. Sentinel codes are sprinkled in where a real network has them.
+// Hourly observations of any station, the same for the same station and hour on every run: the
+// sample weather (`weather.ts`) at the station's place, read as its instruments read it. Sentinel
+// codes are sprinkled in where a real network has them.
 import type { ObservationRow } from "../../src/app/Live/liveRecords";
+import { cities } from "./cities";
+import { outsidePosition } from "./places";
+import { autoStations } from "./stations";
+import {
+  dayState,
+  type HourWeather,
+  hashOf,
+  hourContext,
+  hourNumber,
+  type Place,
+  placeAt,
+  rainOf,
+  weatherAt,
+} from "./weather";
 
 export const MISSING = "999999";
 export const NOT_OBSERVED = "999998";
@@ -28,7 +42,7 @@ export function dayKey(date: Date): string {
   return `${date.getFullYear()}${pad(date.getMonth() + 1)}${pad(date.getDate())}`;
 }
 
-function hourKey(date: Date): string {
+export function hourKey(date: Date): string {
   return `${dayKey(date)}${pad(date.getHours())}`;
 }
 
@@ -52,43 +66,87 @@ export function hourOf(date: Date): Date {
   return h;
 }
 
-/** Monthly mean temperature of the island, January first. */
-const MONTH_MEAN = [18.2, 19.2, 22.0, 25.0, 27.4, 28.3, 28.6, 28.1, 27.2, 25.5, 22.6, 19.6];
-/** Chance that a day is rainy, by month. */
-const RAINY_DAY = [0.2, 0.18, 0.2, 0.3, 0.5, 0.6, 0.55, 0.65, 0.65, 0.5, 0.3, 0.2];
-
 export interface Climate {
-  /** Degrees added to the island's temperatures (places of other provinces are cooler). */
+  /** Degrees added to the field's temperatures (places of other provinces are cooler). */
   temperatureOffset?: number;
 }
 
-function monthMean(date: Date): number {
-  return MONTH_MEAN[date.getMonth()]!;
-}
-
-/** The day's departure from the monthly mean, shared by the whole island. */
+/** The day's departure of temperature from the season, shared by the whole region. */
 export function dayAnomaly(date: Date): number {
-  return (noise("anomaly", dayKey(date)) - 0.5) * 3;
+  return dayState(date).anomaly;
 }
 
+/** Whether rain falls in the region that day. */
 export function isRainyDay(date: Date): boolean {
-  return noise("rainy", dayKey(date)) < RAINY_DAY[date.getMonth()]!;
+  return dayState(date).rainy;
 }
 
-function diurnal(hour: number): number {
-  return Math.cos(((hour - 14) / 24) * 2 * Math.PI);
+let stationPlaces: Map<string, Place> | undefined;
+
+/**
+ * Where a station stands in the sample weather: its listed position, its city's for the few listed
+ * without one, the place's for stations of other provinces; an unknown id gets a fixed position on
+ * the mainland coast to the north.
+ */
+export function stationPlace(stationId: string): Place {
+  stationPlaces ??= listedPlaces();
+  let place = stationPlaces.get(stationId);
+  if (!place) {
+    const outside = outsidePosition(stationId);
+    place = outside
+      ? placeAt(outside.lon, outside.lat, 20)
+      : placeAt(108 + 6 * noise("where", stationId), 21.5 + 2 * noise("where n", stationId), 30);
+    if (stationPlaces.size < 10_000) stationPlaces.set(stationId, place);
+  }
+  return place;
+}
+
+function listedPlaces(): Map<string, Place> {
+  const map = new Map<string, Place>();
+  const byArea = new Map(cities.map((c) => [c.areaSeq, c]));
+  for (const s of autoStations()) {
+    if (s.X !== "") {
+      map.set(s.STAIDS, placeAt(Number(s.X), Number(s.Y)));
+    } else {
+      const city = byArea.get(s.AREASEQ)!;
+      const lon = city.lon + (noise("x", s.STAIDS) - 0.5) * 0.2;
+      const lat = city.lat + (noise("y", s.STAIDS) - 0.5) * 0.2;
+      map.set(s.STAIDS, placeAt(lon, lat));
+    }
+  }
+  return map;
+}
+
+/** The weather at a station in the hour `time` lies in. */
+export function stationWeather(stationId: string, time: Date): HourWeather {
+  return weatherAt(stationPlace(stationId), hourOf(time));
 }
 
 /** Rain of one hour in mm, to a tenth: 0 when dry, TRACE_MM for a trace. */
 const TRACE_MM = -1;
 
-function hourlyRain(stationId: string, hour: Date): number {
-  if (!isRainyDay(hour)) return 0;
-  const h = hour.getHours();
-  const chance = h >= 13 && h <= 19 ? 0.45 : 0.15;
-  if (noise("rain?", stationId, hourKey(hour)) >= chance) return 0;
-  const mm = Math.round(-Math.log(1 - noise("rain", stationId, hourKey(hour))) * 25) / 10;
-  return mm === 0 ? TRACE_MM : mm;
+const isRegional = (id: string) => id.includes("M");
+
+const seeds = new Map<string, number>();
+
+/** An integer seed of a station id. */
+function seedOf(stationId: string): number {
+  let seed = seeds.get(stationId);
+  if (seed === undefined) {
+    seed = Math.floor(noise("seed", stationId) * 2 ** 31);
+    if (seeds.size < 10_000) seeds.set(stationId, seed);
+  }
+  return seed;
+}
+
+/** The rain gauge's reading of an hour: a trace below a tenth, and now and then a trace on a regional
+ * gauge that the field leaves dry (dew, a passing drop). */
+function gaugeRain(stationId: string, place: Place, n: number): number {
+  const mm = rainOf(place, hourContext(n * 3_600_000));
+  const tenths = Math.round(mm * 10);
+  if (tenths > 0) return tenths / 10;
+  if (mm > 0) return TRACE_MM;
+  return isRegional(stationId) && hashOf(seedOf(stationId), n, 41) < 0.02 ? TRACE_MM : 0;
 }
 
 function rainText(mm: number): string {
@@ -96,78 +154,61 @@ function rainText(mm: number): string {
 }
 
 /** Rain over the last hours: a sum of tenths, a trace when only traces fell. */
-function accumulated(stationId: string, hour: Date, hours: number): string {
+function accumulated(hourly: readonly number[], hours: number): string {
   let tenths = 0;
   let trace = false;
   for (let i = 0; i < hours; i++) {
-    const mm = hourlyRain(stationId, new Date(hour.getTime() - i * 3_600_000));
+    const mm = hourly[i]!;
     if (mm === TRACE_MM) trace = true;
     else tenths += Math.round(mm * 10);
   }
   return tenths === 0 && trace ? TRACE : rainText(tenths / 10);
 }
 
-/** Which elements a station does not observe: regional stations often lack pressure and visibility. */
-function observes(stationId: string, field: "PRS" | "VIS" | "RHU"): boolean {
-  if (!stationId.includes("M")) return true;
+/** Which elements a station does not observe: regional stations often lack pressure and visibility,
+ * and a few have no wind mast. */
+function observes(stationId: string, field: "PRS" | "VIS" | "RHU" | "WIND"): boolean {
+  if (!isRegional(stationId)) return true;
+  if (field === "WIND") return noise("live wind mast", stationId) >= 0.06;
   const share = { PRS: 0.4, VIS: 0.3, RHU: 0.75 }[field];
   return noise("observes", field, stationId) < share;
 }
 
 const fixed = (n: number, digits = 1) => n.toFixed(digits);
 
-/** The observation of a station at the hour that `time` lies in. */
+/** The observation of a station at the hour that `time` lies in: the sample weather at its place. */
 export function observation(stationId: string, time: Date, climate: Climate = {}): ObservationRow {
   const hour = hourOf(time);
-  const h = hour.getHours();
   const key = hourKey(hour);
-  const own = noise("station", stationId) - 0.5;
-  const rain = hourlyRain(stationId, hour);
-  const wet = rain !== 0;
-
-  const tem =
-    monthMean(hour) +
-    (climate.temperatureOffset ?? 0) +
-    dayAnomaly(hour) +
-    3.5 * diurnal(h) * (isRainyDay(hour) ? 0.6 : 1) +
-    own * 2 +
-    (noise("tem", stationId, key) - 0.5) * 0.6 -
-    (wet ? 1.5 : 0);
-  const rhu = Math.min(100, Math.max(40, Math.round(80 - 12 * diurnal(h) + own * 8 + (wet ? 15 : 0))));
-  const summer = hour.getMonth() >= 4 && hour.getMonth() <= 8;
-  const prs =
-    (summer ? 1005.5 : 1013) +
-    1.5 * Math.cos((4 * Math.PI * (h - 10)) / 24) +
-    (noise("prs", dayKey(hour)) - 0.5) * 4 -
-    own * 3;
-  const speed2 = Math.max(0, 2.8 + own * 2 + 1.2 * diurnal(h) + (noise("wind", stationId, key) - 0.5) * 2);
-  const gust = speed2 * (1.3 + noise("gust", stationId, key) * 0.4);
-  const baseDir = summer ? 200 : 45;
+  const place = stationPlace(stationId);
+  const w = weatherAt(place, hour);
+  const n = hourNumber(hour);
+  const hourly = Array.from({ length: 48 }, (_, i) => gaugeRain(stationId, place, n - i));
+  const tem = w.tem + (climate.temperatureOffset ?? 0);
+  const hti = tem > 26 ? tem + (w.rhu - 60) / 10 : tem - w.speed / 3;
   const dir = (deg: number) => String(Math.round((deg + 360) % 360));
-  const windDir = baseDir + (noise("dir", stationId, key) - 0.5) * 80;
-  const vis = wet ? 2000 + noise("vis", stationId, key) * 6000 : 10000 + noise("vis", stationId, key) * 20000;
-  const hti = tem > 26 ? tem + (rhu - 60) / 10 : tem - speed2 / 3;
+  const wind = observes(stationId, "WIND");
 
   const row: ObservationRow = {
     STAIDS: stationId,
     OBSERVTIME: localText(hour),
     TEM: fixed(tem),
     HTI: fixed(hti),
-    PRS: observes(stationId, "PRS") ? fixed(prs) : NOT_OBSERVED,
-    RHU: observes(stationId, "RHU") ? String(rhu) : NOT_OBSERVED,
-    VIS: observes(stationId, "VIS") ? String(Math.round(vis / 10) * 10) : NOT_OBSERVED,
-    PRE_1H: rainText(rain),
-    PRE_3H: accumulated(stationId, hour, 3),
-    PRE_6H: accumulated(stationId, hour, 6),
-    PRE_12H: accumulated(stationId, hour, 12),
-    PRE_24H: accumulated(stationId, hour, 24),
-    PRE_48H: accumulated(stationId, hour, 48),
-    WIN_S_INST: fixed(gust),
-    WIN_D_INST: dir(windDir + (noise("dirInst", stationId, key) - 0.5) * 30),
-    WIN_S_2M: fixed(speed2),
-    WIN_D_2M: dir(windDir),
-    WIN_S_10M: fixed(speed2 * 0.95),
-    WIN_D_10M: dir(windDir - 5),
+    PRS: observes(stationId, "PRS") ? fixed(w.prs) : NOT_OBSERVED,
+    RHU: observes(stationId, "RHU") ? String(w.rhu) : NOT_OBSERVED,
+    VIS: observes(stationId, "VIS") ? String(Math.round(w.vis / 10) * 10) : NOT_OBSERVED,
+    PRE_1H: rainText(hourly[0]!),
+    PRE_3H: accumulated(hourly, 3),
+    PRE_6H: accumulated(hourly, 6),
+    PRE_12H: accumulated(hourly, 12),
+    PRE_24H: accumulated(hourly, 24),
+    PRE_48H: accumulated(hourly, 48),
+    WIN_S_INST: wind ? fixed(w.gust) : NOT_OBSERVED,
+    WIN_D_INST: wind ? dir(w.direction + (noise("dirInst", stationId, key) - 0.5) * 30) : NOT_OBSERVED,
+    WIN_S_2M: wind ? fixed(w.speed) : NOT_OBSERVED,
+    WIN_D_2M: wind ? dir(w.direction) : NOT_OBSERVED,
+    WIN_S_10M: wind ? fixed(w.speed * 0.95) : NOT_OBSERVED,
+    WIN_D_10M: wind ? dir(w.direction - 5) : NOT_OBSERVED,
   };
   sprinkle(row, stationId, key);
   return row;

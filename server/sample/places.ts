@@ -182,6 +182,12 @@ export function townshipPlacesAt(lon: number, lat: number): TownshipPlace[] {
   return list.length > 0 ? [{ ...nearest(lon, lat, list).row }] : [];
 }
 
+/** The position of a station of the places outside the province, if it is one. */
+export function outsidePosition(stationId: string): { lon: number; lat: number } | undefined {
+  const found = outsideRows().find((p) => p.row.station_id === stationId);
+  return found && { lon: found.lon, lat: found.lat };
+}
+
 /** The national station ids of the places outside the province, with their province codes. */
 export function outsideStations(): ReadonlyMap<string, string> {
   return new Map(outsideRows().map((p) => [p.row.station_id, p.row.provincecode]));

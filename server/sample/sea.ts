@@ -1,8 +1,9 @@
-// Sea forecasts along a route: three-hourly rows for any position, the same for the same position and
-// time on every run.
+// Sea forecasts along a route: three-hourly rows for any position, read from the sample weather (the
+// same field as the observations and town forecasts), the same for the same position and time on
+// every run.
 import type { SeaForecastRow } from "../../src/app/SeaServer/seaRecords";
 import type { JsonBytes } from "../jsonBytes";
-import { seededRandom } from "./random";
+import { type HourContext, hourContext, placeAt, rainOf, weatherAt, windLevel } from "./weather";
 
 const STEP_HOURS = 3;
 export const FORECAST_ROWS = 8;
@@ -27,39 +28,29 @@ export function directionName(degrees: number): string {
 
 /** One time of a forecast run, with what every position's row for it shares. */
 interface ForecastStep {
-  /** Part of the position seed from the time (to the hour). */
-  timeSeed: number;
   /** "MM月dd日HH时". */
   label: string;
-  /** Daily swing of the temperature. */
-  temSwing: number;
-  /** Relative humidity before the position's share. */
-  rhBase: number;
+  /** The step's hour, and the two before it whose rain it adds up. */
+  hours: [HourContext, HourContext, HourContext];
 }
 
 /** The steps of the forecast that starts at the first three-hour mark after a moment. */
 export interface ForecastRun {
-  startSeed: number;
   steps: ForecastStep[];
 }
-
-const timeSeed = (time: Date) => Math.imul(Math.floor(time.getTime() / 3_600_000), 83_492_791);
 
 export function forecastRun(now: Date): ForecastRun {
   const start = firstForecastTime(now);
   const steps: ForecastStep[] = [];
   for (let i = 0; i < FORECAST_ROWS; i++) {
     const time = new Date(start.getTime() + i * STEP_HOURS * 3_600_000);
-    const hour = time.getHours();
-    const cycle = Math.sin(((hour - 8) / 24) * 2 * Math.PI);
+    const at = (back: number) => hourContext(time.getTime() - back * 3_600_000);
     steps.push({
-      timeSeed: timeSeed(time),
-      label: `${pad(time.getMonth() + 1)}月${pad(time.getDate())}日${pad(hour)}时`,
-      temSwing: 2.5 * cycle,
-      rhBase: 80 - 2 * cycle,
+      label: `${pad(time.getMonth() + 1)}月${pad(time.getDate())}日${pad(time.getHours())}时`,
+      hours: [at(0), at(1), at(2)],
     });
   }
-  return { startSeed: timeSeed(start), steps };
+  return { steps };
 }
 
 /** Values of a row before they become texts: degrees, wind level, °C (whole), %, mm. */
@@ -71,26 +62,23 @@ const RAIN = 4;
 const VALUES = 5;
 
 /**
- * The values of each step of the run at a position (to 0.01 degree for the seed), `VALUES` per step,
- * in an array that the next call overwrites.
+ * The values of each step of the run at a position, `VALUES` per step, in an array that the next
+ * call overwrites.
  */
 function forecastValues(run: ForecastRun, lon: number, lat: number): Float64Array {
-  const place = Math.imul(Math.round(lon * 100), 73_856_093) ^ Math.imul(Math.round(lat * 100), 19_349_663);
-  // Open water is windier than the coast; the south warmer than the north.
-  const offshore = Math.min(1, Math.abs(lat - 19.2) / 2 + Math.abs(lon - 109.8) / 3);
-  const baseWind = seededRandom((place ^ run.startSeed) >>> 0)() * 360;
-  const levelBase = 3 + offshore * 3;
-  const temBase = 27 + (19.5 - lat) * 1.2;
+  const place = placeAt(lon, lat);
   for (let i = 0; i < FORECAST_ROWS; i++) {
-    const step = run.steps[i]!;
-    const rand = seededRandom((place ^ step.timeSeed) >>> 0);
+    const [now, before, earlier] = run.steps[i]!.hours;
+    const w = weatherAt(place, now);
     const at = i * VALUES;
-    values[at + WD] = Math.round((baseWind + (rand() - 0.5) * 60 + 360) % 360);
-    values[at + LEVEL] = Math.max(2, Math.min(8, Math.round(levelBase + (rand() - 0.5) * 2)));
-    values[at + TEM] = Math.round(temBase + step.temSwing + (rand() - 0.5));
-    values[at + RH] = Math.round(Math.max(60, Math.min(98, step.rhBase + (rand() - 0.5) * 12)));
-    const wet = rand();
-    values[at + RAIN] = wet < 0.65 ? 0 : (wet - 0.65) * 20;
+    values[at + WD] = Math.round(w.direction) % 360;
+    values[at + LEVEL] = Math.min(15, windLevel(w.speed));
+    // Far from the province the field still gives a warm sea; the pieces below need whole degrees
+    // from 0.
+    values[at + TEM] = Math.max(0, Math.round(w.tem));
+    values[at + RH] = w.rhu;
+    const rain = w.rain + rainOf(place, before) + rainOf(place, earlier);
+    values[at + RAIN] = rain < 0.05 ? 0 : rain;
   }
   return values;
 }

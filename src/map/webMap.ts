@@ -76,6 +76,11 @@ export interface PolygonOptions extends LineStyle, FillStyle {
   /** One ring; empty means nothing shows. */
   path: readonly LngLat[];
   zIndex?: number;
+  /**
+   * Draws the polygon on the map's shared canvas among its shared lines, in the order added (over
+   * those added before it, under those added after), whatever its `zIndex`.
+   */
+  shared?: boolean;
 }
 
 export interface CircleOptions extends LineStyle, FillStyle {
@@ -83,6 +88,8 @@ export interface CircleOptions extends LineStyle, FillStyle {
   /** Metres; 0 shows nothing. */
   radius: number;
   zIndex?: number;
+  /** Draws the circle on the map's shared canvas, as a shared polygon. */
+  shared?: boolean;
 }
 
 export interface ImageLayerOptions {
@@ -115,6 +122,11 @@ export interface PointText {
   font: string;
   /** Line height in pixels; the text is centred in it. */
   lineHeight: number;
+  /**
+   * CSS colour of a thin outline round the glyphs, drawn under them, so that the text reads on any
+   * ground; it reaches 1.5 pixels beyond the glyphs.
+   */
+  halo?: string;
 }
 
 /** A round dot in a point's drawing. */
@@ -325,6 +337,7 @@ export interface WebMap {
   remove(overlay: Overlay | readonly Overlay[]): void;
 
   getZoom(): number;
+  /** Animated; a centre set in the same task is the centre it zooms to, whichever was set first. */
   setZoom(zoom: number): void;
   getCenter(): LngLat;
   setCenter(center: LngLat): void;

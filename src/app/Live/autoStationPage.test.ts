@@ -140,12 +140,28 @@ describe("fetch and markers", () => {
     expect(title()).toBe("09月18日17时");
     expect(markerNames(r.map)).toEqual(["海口", "<b>龙塘</b>"]);
     const [haikou, longtang] = points(r.map);
+    // Red reads on the dark halo.
+    const halo = "rgba(32,33,36,1)";
     expect(haikou?.position).toEqual([110.33, 20.03]);
     expect(haikou?.offset).toEqual({ x: -40, y: -19 });
     expect(haikou?.parts).toEqual([
-      { kind: "text", text: "海口", color: "rgba(255,0,0,1)", font: "bold 12px sans-serif", lineHeight: 14 },
-      { kind: "dot", size: 8, margin: 1, fill: "rgba(255,0,0,1)", border: "rgba(0,0,0,0.25)" },
-      { kind: "text", text: "27.3℃", color: "rgba(255,0,0,1)", font: "bold 12px sans-serif", lineHeight: 14 },
+      {
+        kind: "text",
+        text: "海口",
+        color: "rgba(255,0,0,1)",
+        font: "bold 12px sans-serif",
+        lineHeight: 14,
+        halo,
+      },
+      { kind: "dot", size: 8, margin: 1, fill: "rgba(255,0,0,1)", border: halo },
+      {
+        kind: "text",
+        text: "27.3℃",
+        color: "rgba(255,0,0,1)",
+        font: "bold 12px sans-serif",
+        lineHeight: 14,
+        halo,
+      },
     ]);
     expect(haikou?.width).toBe(80);
     expect(texts(longtang)[0]).toBe("<b>龙塘</b>");
@@ -238,7 +254,14 @@ describe("fetch and markers", () => {
     w.api.answer(ok([{ STAIDS: "59758", WIN_S_INST: "", WIN_D_INST: "90" }]));
     const [label, name] = points(w.map);
     expect(label?.parts).toEqual([
-      { kind: "text", text: "海口", color: "rgba(0,0,255,1)", font: "bold 12px sans-serif", lineHeight: 14 },
+      {
+        kind: "text",
+        text: "海口",
+        color: "rgba(0,0,255,1)",
+        font: "bold 12px sans-serif",
+        lineHeight: 14,
+        halo: "rgba(255,255,255,1)",
+      },
     ]);
     expect([label?.offset, label?.width, label?.tappable]).toEqual([{ x: 0, y: 0 }, undefined, false]);
     expect(texts(name)).toEqual(["<b>龙塘</b>"]);

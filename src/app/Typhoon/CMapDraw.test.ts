@@ -583,6 +583,20 @@ describe("wind rings", () => {
     expect(h.map.onMap("circle")).toHaveLength(3);
   });
 
+  it("lie on the shared canvas over their track and under the forecasts added after them", () => {
+    const h = harness();
+    h.load("A", 2);
+    h.forecast("A", "中国", 2);
+    const paths = ["polyline", "circle", "polygon"];
+    const made = h.map.calls
+      .filter((c) => paths.includes(c.method))
+      .map((c) => `${c.method}${(c.args[0] as { shared?: boolean }).shared ? "" : " of its own"}`);
+    const added = h.map.calls.filter((c) => c.method === "add" && paths.includes(c.args[0] as string));
+    const order = ["polyline", ...Array(3).fill(["circle", "polygon"]).flat(), "polyline"];
+    expect(made).toEqual(order);
+    expect(added.map((c) => c.args[0])).toEqual(order);
+  });
+
   it("each track moves only its own rings", () => {
     const h = harness();
     h.draw.AddTyphoonPoint(trackPoint("A", 0), 20, 115, null, ...equal, ...equal, ...equal);

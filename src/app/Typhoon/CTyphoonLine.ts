@@ -159,6 +159,8 @@ export class CTyphoonLine {
         fillColor: style.color,
         fillOpacity: style.fillOpacity,
         strokeStyle: "solid" as const,
+        // On the track's canvas, over the track drawn before them and under the forecasts drawn after.
+        shared: true,
       };
       const circle = map.circle({ ...look, center: centre, radius: 0 });
       const polygon = map.polygon({ ...look, path: [] });

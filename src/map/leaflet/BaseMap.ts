@@ -1,20 +1,10 @@
 // The base under every map: the packaged Natural Earth land and borders drawn on a canvas, or the
 // tiles of the configured tile service.
 import * as L from "leaflet";
+import { type Palette, palettes } from "../basePalettes";
 import { BASEMAP_FILE, type BaseFeature, type BaseMapData, loadResource } from "../resources";
 import type { BaseLayerName } from "../webMap";
 import { BitmapCanvas } from "./BitmapCanvas";
-
-interface Palette {
-  sea: string;
-  land: string;
-  border: string;
-}
-
-const palettes: Record<BaseLayerName, Palette> = {
-  standard: { sea: "#c9e2f2", land: "#f4f2ec", border: "#a99fbf" },
-  satellite: { sea: "#0d2035", land: "#34432c", border: "#d4c27e" },
-};
 
 export interface Credit {
   text: string;

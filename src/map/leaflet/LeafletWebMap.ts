@@ -38,8 +38,10 @@ import { MarkerLayerOverlay } from "./MarkerLayerOverlay";
 import { MarkerOverlay } from "./MarkerOverlay";
 import { PolygonOverlay } from "./PolygonOverlay";
 import { PolylineOverlay } from "./PolylineOverlay";
+import { SharedCircleOverlay } from "./SharedCircleOverlay";
 import { SharedIconMarker } from "./SharedIconMarker";
 import { SharedLineOverlay } from "./SharedLineOverlay";
+import { SharedPolygonOverlay } from "./SharedPolygonOverlay";
 import { SharedTiles } from "./SharedTiles";
 
 export interface LeafletWebMapOptions extends WebMapOptions {
@@ -70,6 +72,8 @@ export class LeafletWebMap implements WebMap, MapHost {
   private readonly resize: ResizeObserver | undefined;
   private rotation = 0;
   private sharedTiles: SharedTiles | undefined;
+  /** The zoom asked for in this task, not yet begun. */
+  private zoomTo: number | undefined;
   readonly tapTargets = new Set<TapTarget>();
 
   constructor(
@@ -149,11 +153,11 @@ export class LeafletWebMap implements WebMap, MapHost {
   polyline(options: PolylineOptions): PolylineOverlay | SharedLineOverlay {
     return options.shared ? new SharedLineOverlay(this, options) : new PolylineOverlay(this, options);
   }
-  polygon(options: PolygonOptions): PolygonOverlay {
-    return new PolygonOverlay(this, options);
+  polygon(options: PolygonOptions): PolygonOverlay | SharedPolygonOverlay {
+    return options.shared ? new SharedPolygonOverlay(this, options) : new PolygonOverlay(this, options);
   }
-  circle(options: CircleOptions): CircleOverlay {
-    return new CircleOverlay(this, options);
+  circle(options: CircleOptions): CircleOverlay | SharedCircleOverlay {
+    return options.shared ? new SharedCircleOverlay(this, options) : new CircleOverlay(this, options);
   }
   imageLayer(options: ImageLayerOptions): ImageLayerOverlay {
     return new ImageLayerOverlay(this, options);
@@ -173,10 +177,21 @@ export class LeafletWebMap implements WebMap, MapHost {
   }
 
   getZoom(): number {
-    return this.leaflet.getZoom();
+    return this.zoomTo ?? this.leaflet.getZoom();
   }
+  /**
+   * Zooms at the end of the task, about the centre then: Leaflet fixes a zoom's centre when it is
+   * asked for, so a centre set after it would be undone when the zoom ends.
+   */
   setZoom(zoom: number): void {
-    this.leaflet.setZoom(zoom);
+    if (this.zoomTo === undefined) {
+      queueMicrotask(() => {
+        const to = this.zoomTo;
+        this.zoomTo = undefined;
+        if (to !== undefined) this.leaflet.setZoom(to);
+      });
+    }
+    this.zoomTo = zoom;
   }
   getCenter(): LngLat {
     return fromLatLng(this.leaflet.getCenter());
@@ -240,6 +255,7 @@ export class LeafletWebMap implements WebMap, MapHost {
   }
 
   destroy(): void {
+    this.zoomTo = undefined;
     this.resize?.disconnect();
     this.handlers.clear();
     this.leaflet.remove();

@@ -4,18 +4,8 @@ import * as L from "leaflet";
 import type { LineStyle, LngLat, Polyline, PolylineOptions } from "../webMap";
 import { HostedOverlay } from "./HostedOverlay";
 import { type MapHost, toLatLng } from "./MapHost";
-import { lineOptions } from "./pathStyle";
-import { SharedLine, type SharedLineStyle } from "./SharedTiles";
-
-function sharedStyle(style: LineStyle): SharedLineStyle {
-  const { color, opacity, weight, dashArray } = lineOptions(style);
-  return {
-    color: color ?? "#000000",
-    opacity: opacity ?? 1,
-    weight: weight ?? 1,
-    dash: typeof dashArray === "string" ? dashArray.split(" ").map(Number) : undefined,
-  };
-}
+import { sharedLineStyle as sharedStyle } from "./pathStyle";
+import { SharedLine } from "./SharedTiles";
 
 export class SharedLineOverlay extends HostedOverlay implements Polyline {
   readonly kind = "polyline";

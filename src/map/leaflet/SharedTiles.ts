@@ -1,16 +1,19 @@
-// The layer on which a map draws its shared lines and icon markers: 256-pixel tiles of 2D canvases
-// for the view. The changes of a task are drawn at its end: each clears and redraws only the boxes
+// The layer on which a map draws its shared lines, shapes and icon markers: 256-pixel tiles of 2D
+// canvases for the view. The changes of a task are drawn at its end: each clears and redraws only the boxes
 // where something changed, on the tiles under them, so that a moving marker or a growing line costs
 // a small part of a tile or two. A tile's context is desynchronized: a 2D canvas of the page's own
 // is handed to the compositor again at every frame the page draws, changed or not, while a
-// desynchronized one is handed over only when it changed, without a frame of the page. A tile with
-// nothing on it holds no context. Lines lie under the icons, in the order added; icons lie in the
-// order of their zIndex, then from north to south, then as added. Taps on tappable icons are found
-// by position.
+// desynchronized one is handed over only when it changed, without a frame of the page; so it is
+// always cleared by drawing, never by a new size, which it would show only at its next drawing. A
+// tile that was never drawn on holds no context. Lines and shapes lie under the icons, in the order
+// added; icons lie in the order of their zIndex, then from north to south, then as added. Taps on
+// tappable icons are found by position.
 import * as L from "leaflet";
 import type { Box } from "./pointDrawing";
 
 const TILE = 256;
+/** The earth's radius in Leaflet's measure of circles, in metres. */
+const EARTH_R = 6_371_000;
 const NO_BOX: Box = [
   Number.POSITIVE_INFINITY,
   Number.POSITIVE_INFINITY,
@@ -192,6 +195,101 @@ export class SharedLine extends SharedItem {
     ctx.lineJoin = "round";
     ctx.setLineDash(dash ?? []);
     ctx.lineDashOffset = dash ? this.lengths[from]! : 0;
+    ctx.stroke();
+  }
+}
+
+export interface SharedShapeStyle extends SharedLineStyle {
+  fillColor: string;
+  fillOpacity: number;
+}
+
+/** A shape's ground: a ring of vertices, or a circle of a radius in metres. */
+export type SharedGeometry =
+  { kind: "polygon"; latlngs: readonly L.LatLng[] } | { kind: "circle"; center: L.LatLng; radius: number };
+
+/** A filled polygon or circle, lying among the lines in the order added. */
+export class SharedShape extends SharedItem {
+  /** x, y of vertex i at 2i, 2i + 1, on whole pixels as Leaflet places path vertices. */
+  private points: number[] = [];
+  /** A circle's centre and its radii across and down, as Leaflet measures them. */
+  private circle: [x: number, y: number, rx: number, ry: number] | undefined;
+
+  constructor(
+    public geometry: SharedGeometry,
+    public style: SharedShapeStyle,
+  ) {
+    super();
+  }
+
+  place(map: L.Map, zoom: number): void {
+    const g = this.geometry;
+    const pad = this.style.weight / 2 + 1;
+    this.points.length = 0;
+    this.circle = undefined;
+    let [l, t, r, b] = NO_BOX;
+    if (g.kind === "polygon") {
+      for (const latlng of g.latlngs) {
+        const p = map.project(latlng, zoom);
+        const x = Math.round(p.x);
+        const y = Math.round(p.y);
+        this.points.push(x, y);
+        [l, t, r, b] = [Math.min(l, x), Math.min(t, y), Math.max(r, x), Math.max(b, y)];
+      }
+      if (this.points.length < 6) [l, t, r, b] = NO_BOX;
+    } else if (g.radius > 0) {
+      // Leaflet's measure: the latitude radius on the ground, the longitude one at the centre's latitude.
+      const d = Math.PI / 180;
+      const { lat, lng } = g.center;
+      const latR = g.radius / EARTH_R / d;
+      const top = map.project([lat + latR, lng], zoom);
+      const bottom = map.project([lat - latR, lng], zoom);
+      const c = top.add(bottom).divideBy(2);
+      const lat2 = map.unproject(c, zoom).lat;
+      let lngR =
+        Math.acos(
+          (Math.cos(latR * d) - Math.sin(lat * d) * Math.sin(lat2 * d)) /
+            (Math.cos(lat * d) * Math.cos(lat2 * d)),
+        ) / d;
+      if (Number.isNaN(lngR) || lngR === 0) lngR = latR / Math.cos(lat * d);
+      const rx = c.x - map.project([lat2, lng - lngR], zoom).x;
+      const ry = c.y - top.y;
+      if (rx > 0 && ry > 0) {
+        this.circle = [c.x, c.y, rx, ry];
+        [l, t, r, b] = [c.x - rx, c.y - ry, c.x + rx, c.y + ry];
+      }
+    }
+    this.box = l > r ? NO_BOX : [l - pad, t - pad, r + pad, b + pad];
+  }
+
+  tileBoxes(): Box[] {
+    return isBox(this.box) ? [this.box] : [];
+  }
+
+  draw(ctx: CanvasRenderingContext2D, region: Box): void {
+    if (!overlap(this.box, region)) return;
+    const { color, opacity, weight, dash, fillColor, fillOpacity } = this.style;
+    ctx.beginPath();
+    if (this.circle) {
+      const [x, y, rx, ry] = this.circle;
+      ctx.ellipse(x, y, rx, ry, 0, 0, 2 * Math.PI);
+    } else {
+      const p = this.points;
+      ctx.moveTo(p[0]!, p[1]!);
+      for (let i = 2; i < p.length; i += 2) ctx.lineTo(p[i]!, p[i + 1]!);
+      ctx.closePath();
+    }
+    ctx.globalAlpha = fillOpacity;
+    ctx.fillStyle = fillColor;
+    ctx.fill("evenodd");
+    if (weight <= 0) return;
+    ctx.globalAlpha = opacity;
+    ctx.strokeStyle = color;
+    ctx.lineWidth = weight;
+    ctx.lineCap = "round";
+    ctx.lineJoin = "round";
+    ctx.setLineDash(dash ?? []);
+    ctx.lineDashOffset = 0;
     ctx.stroke();
   }
 }
@@ -429,7 +527,9 @@ export class SharedTiles extends L.GridLayer {
   private readonly dirtyBoxes: number[] = [];
   /** The items a tile's redraw draws, in order; kept from one redraw to the next. */
   private readonly drawList: SharedItem[] = [];
-  /** The contexts of the tiles that hold a drawing, placed for their tile. */
+  /** The contexts of the tiles that were drawn on, placed for their tile. */
+  private readonly contexts = new WeakMap<HTMLCanvasElement, CanvasRenderingContext2D>();
+  /** Those of the tiles that hold a drawing now. */
   private readonly inked = new WeakMap<HTMLCanvasElement, CanvasRenderingContext2D>();
 
   constructor(pane: string) {
@@ -610,33 +710,34 @@ export class SharedTiles extends L.GridLayer {
   /** Clears and draws a box of a tile, or the whole tile. */
   private drawTile(tile: HTMLCanvasElement, coords: L.Coords, box: Box | undefined): void {
     const items = this.indexAt(coords.z).tiles.get(tileKey(coords.x, coords.y));
+    const whole: Box = [coords.x * TILE, coords.y * TILE, (coords.x + 1) * TILE, (coords.y + 1) * TILE];
     if (!items || items.size === 0) {
-      if (this.inked.delete(tile)) {
-        // A new size drops the drawing.
-        const { width } = tile;
-        tile.width = 0;
-        tile.width = width;
-      }
+      // Cleared by drawing: a desynchronized canvas shows a new size only at its next drawing.
+      const ctx = this.inked.get(tile);
+      if (ctx) ctx.clearRect(whole[0], whole[1], TILE, TILE);
+      this.inked.delete(tile);
       return;
     }
-    const region = box ?? [coords.x * TILE, coords.y * TILE, (coords.x + 1) * TILE, (coords.y + 1) * TILE];
+    const region = box ?? whole;
     const [l, t, r, b] = region;
-    let ctx = this.inked.get(tile);
+    let ctx = this.inked.get(tile) ?? this.contexts.get(tile);
     if (!ctx) {
       const made = tile.getContext("2d", { desynchronized: true });
       if (!made) return;
       const ratio = tile.width / TILE;
       made.setTransform(ratio, 0, 0, ratio, -coords.x * TILE * ratio, -coords.y * TILE * ratio);
-      this.inked.set(tile, made);
+      this.contexts.set(tile, made);
       ctx = made;
     }
+    this.inked.set(tile, ctx);
     ctx.clearRect(l, t, r - l, b - t);
     ctx.save();
     ctx.beginPath();
     ctx.rect(l, t, r - l, b - t);
     ctx.clip();
     const drawn = this.drawList;
-    for (const item of items) if (overlap(item.box, region)) drawn.push(item);
+    // An item hidden in this task is still filed under its tiles until the flush.
+    for (const item of items) if (this.items.has(item) && overlap(item.box, region)) drawn.push(item);
     drawn.sort(byDrawingOrder);
     for (const item of drawn) item.draw(ctx, region, this.pictures);
     drawn.length = 0;

@@ -34,8 +34,13 @@ export function textWidthBound(text: string, font: string): number {
   return Math.ceil(w) + 2;
 }
 
+/** How far a text's halo reaches beyond its glyphs, in pixels. */
+const POINT_HALO_REACH = 1.5;
+/** Room kept round a haloed text for its halo and the halo's smoothed edge, in whole pixels. */
+const HALO_ROOM = Math.ceil(POINT_HALO_REACH) + 1;
+
 function partWidthBound(part: PointPart): number {
-  if (part.kind === "text") return textWidthBound(part.text, part.font);
+  if (part.kind === "text") return textWidthBound(part.text, part.font) + (part.halo ? 2 * HALO_ROOM : 0);
   return part.kind === "dot" ? part.size : part.width;
 }
 
@@ -51,7 +56,8 @@ export function pointBox(point: LayerPoint, x: number, y: number): Box {
 /** A box holding everything the point may draw, text wider than its width and turned images included. */
 export function inkBox(point: LayerPoint, x: number, y: number): Box {
   const [left, top, right, bottom] = pointBox(point, x, y);
-  let spill = 0;
+  // A halo reaches above and below its line too.
+  let spill = point.parts.some((p) => p.kind === "text" && p.halo) ? HALO_ROOM : 0;
   for (const part of point.parts) {
     const w = partWidthBound(part);
     const reach = part.kind === "image" ? Math.hypot(part.width, part.height) : w;
@@ -98,9 +104,24 @@ function setText(ctx: Context, part: PointText, align: CanvasTextAlign): void {
   ctx.textBaseline = "alphabetic";
 }
 
+/** The text at (x, y) of its alignment point and baseline, over its halo. */
+function paintText(ctx: Context, part: PointText, x: number, y: number): void {
+  if (part.halo) {
+    ctx.strokeStyle = part.halo;
+    ctx.lineWidth = 2 * POINT_HALO_REACH;
+    ctx.lineJoin = "round";
+    ctx.strokeText(part.text, x, y);
+  }
+  ctx.fillText(part.text, x, y);
+}
+
 interface TextSprite {
   key: string;
   width: number;
+  /** The sprite's height: the line's, and room for a halo above and below. */
+  height: number;
+  /** Room above the line's top. */
+  above: number;
   /** Where the text's alignment point lies from the sprite's left edge. */
   at: number;
   baseline: number;
@@ -112,13 +133,16 @@ const textSprites = new WeakMap<PointText, TextSprite>();
 function textSprite(ctx: Context, part: PointText, centred: boolean): TextSprite {
   let sprite = textSprites.get(part);
   if (!sprite) {
-    const width = textWidthBound(part.text, part.font);
+    const room = part.halo ? HALO_ROOM : 0;
+    const width = textWidthBound(part.text, part.font) + 2 * room;
     sprite = {
-      key: `t${centred ? "c" : "l"}|${part.font}|${part.lineHeight}|${part.color}|${part.text}`,
+      key: `t${centred ? "c" : "l"}|${part.font}|${part.lineHeight}|${part.color}|${part.halo ?? ""}|${part.text}`,
       width,
-      // In its sprite the text stands 1 pixel from the left edge, or centred.
-      at: centred ? width / 2 : 1,
-      baseline: baselineIn(ctx, part.font, part.lineHeight),
+      height: part.lineHeight + 2 * room,
+      above: room,
+      // In its sprite the text stands 1 pixel (and its halo's room) from the left edge, or centred.
+      at: centred ? width / 2 : 1 + room,
+      baseline: baselineIn(ctx, part.font, part.lineHeight) + room,
     };
     textSprites.set(part, sprite);
   }
@@ -128,23 +152,23 @@ function textSprite(ctx: Context, part: PointText, centred: boolean): TextSprite
 /** A text line with its alignment point at x (its left edge, or its centre) and its line's top at `top`. */
 function drawText(pen: Pen, part: PointText, x: number, top: number, centred: boolean): void {
   const { ctx, sprites } = pen;
-  const { key, width, at, baseline } = textSprite(ctx, part, centred);
+  const { key, width, height, above, at, baseline } = textSprite(ctx, part, centred);
   const align = centred ? "center" : "left";
   const copied = sprites.draw(
     pen.preparing ? undefined : ctx,
     key,
     width,
-    part.lineHeight,
+    height,
     x - at,
-    top,
+    top - above,
     (c) => {
       setText(c, part, align);
-      c.fillText(part.text, at, baseline);
+      paintText(c, part, at, baseline);
     },
   );
   if (copied || pen.preparing) return;
   setText(ctx, part, align);
-  ctx.fillText(part.text, x, top + baseline);
+  paintText(ctx, part, x, top - above + baseline);
 }
 
 function paintDot(ctx: Context, part: PointDot, cx: number, cy: number): void {

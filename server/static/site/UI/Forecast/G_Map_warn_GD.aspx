@@ -26,39 +26,38 @@
       <g class="cities"></g>
     </svg>
     <ul class="signals"></ul>
+    <script src="warnSignals.js"></script>
     <script>
       (function () {
         "use strict";
+        // Positions of the cities on the outline, as [name, x, y].
         var CITIES = [
           ["海口", 235, 60], ["文昌", 280, 95], ["琼海", 265, 140], ["万宁", 245, 180], ["陵水", 215, 205],
           ["三亚", 170, 215], ["乐东", 120, 190], ["东方", 75, 145], ["昌江", 95, 115], ["儋州", 130, 80],
           ["临高", 170, 55], ["澄迈", 200, 70], ["定安", 230, 100], ["屯昌", 205, 120], ["琼中", 180, 145],
           ["五指山", 160, 170], ["保亭", 190, 185], ["白沙", 140, 125]
         ];
-        var KINDS = ["雷电", "暴雨", "大风", "高温", "大雾"];
+        var LEVELS = ["蓝色", "黄色", "橙色", "红色"];
         var COLOURS = { 蓝色: "#1e6fd9", 黄色: "#e0b000", 橙色: "#f07800", 红色: "#d21f1f" };
-        var LEVELS = ["蓝色", "黄色", "黄色", "橙色", "红色"];
-        var now = new Date();
-        var day = now.getFullYear() * 400 + now.getMonth() * 32 + now.getDate();
-        function rand(n) {
-          var x = Math.sin(day * 97 + n * 13) * 10000;
-          return x - Math.floor(x);
-        }
+        // The signals in force, from the data service's sample weather (warnSignals.js).
+        var data = window.warnSignals && typeof window.warnSignals === "object" ? window.warnSignals : {};
+        var signals = Array.isArray(data.signals) ? data.signals : [];
+        var text = function (v) { return typeof v === "string" ? v : ""; };
         var ns = "http://www.w3.org/2000/svg";
         var group = document.querySelector(".cities");
         var list = document.querySelector(".signals");
-        var shown = 0;
-        CITIES.forEach(function (c, i) {
-          var warned = rand(i) < 0.3;
-          var kind = KINDS[Math.floor(rand(i + 50) * KINDS.length)];
-          var level = LEVELS[Math.floor(rand(i + 90) * LEVELS.length)];
+        CITIES.forEach(function (c) {
+          var top = -1;
+          signals.forEach(function (s) {
+            if (text(s.STATIONNAME) === c[0]) top = Math.max(top, LEVELS.indexOf(text(s.SIGNALLEVEL)));
+          });
           var g = document.createElementNS(ns, "g");
           g.setAttribute("class", "city");
           var dot = document.createElementNS(ns, "circle");
           dot.setAttribute("cx", c[1]);
           dot.setAttribute("cy", c[2]);
-          dot.setAttribute("r", warned ? 6 : 3);
-          dot.setAttribute("fill", warned ? COLOURS[level] : "#7a8a99");
+          dot.setAttribute("r", top >= 0 ? 6 : 3);
+          dot.setAttribute("fill", top >= 0 ? COLOURS[LEVELS[top]] : "#7a8a99");
           var label = document.createElementNS(ns, "text");
           label.setAttribute("x", c[1] + 7);
           label.setAttribute("y", c[2] + 3);
@@ -66,25 +65,28 @@
           g.appendChild(dot);
           g.appendChild(label);
           group.appendChild(g);
-          if (!warned) return;
-          shown++;
+        });
+        signals.forEach(function (s) {
+          var level = text(s.SIGNALLEVEL);
           var li = document.createElement("li");
+          li.setAttribute("data-station", text(s.STATIONID));
           var badge = document.createElement("span");
           badge.className = "badge";
-          badge.style.background = COLOURS[level];
-          badge.textContent = kind + level;
+          badge.style.background = COLOURS[level] || "#7a8a99";
+          badge.textContent = text(s.SIGNALNAME) + level;
           li.appendChild(badge);
-          li.appendChild(document.createTextNode(c[0] + "市气象台发布" + kind + level + "预警信号"));
+          li.appendChild(document.createTextNode(text(s.WARNINGTITLE)));
           list.appendChild(li);
         });
-        if (shown === 0) {
+        if (signals.length === 0) {
           var none = document.createElement("li");
           none.className = "none";
           none.textContent = "全省当前无生效的预警信号";
           list.appendChild(none);
         }
+        var time = new Date(typeof data.time === "number" ? data.time : Date.now());
         document.querySelector(".issued").textContent =
-          "更新时间：" + (now.getMonth() + 1) + "月" + now.getDate() + "日" + now.getHours() + "时";
+          "更新时间：" + (time.getMonth() + 1) + "月" + time.getDate() + "日" + time.getHours() + "时";
         function postHeight() {
           var height = Math.ceil(document.documentElement.getBoundingClientRect().height);
           if (window.parent !== window) window.parent.postMessage(height + ",", "*");
