@@ -5,6 +5,7 @@ import { fieldText } from "../Common/awsData";
 import { MISSING_TEXT, NO_PRECIPITATION_TEXT, NOT_OBSERVED_TEXT, TRACE_TEXT } from "../Common/legend";
 import type { AutoStation, CityStation } from "../Common/records";
 import type { Row } from "../Common/request";
+import { haloFor } from "../Live/markerContent";
 import { isRegionalStation, MISSING, NOT_OBSERVED, stationPosition, TRACE } from "../Live/stationData";
 import {
   NO_ARROW,
@@ -147,7 +148,7 @@ export function countMarkerParts(plan: CountMarkerPlan): PointPart[] {
   if (plan.kind === "value") {
     return [
       line(plan.name, plan.colour),
-      { kind: "dot", size: 8, margin: 1, fill: plan.colour },
+      { kind: "dot", size: 8, margin: 1, fill: plan.colour, border: haloFor(plan.colour) },
       line(plan.text, plan.colour),
     ];
   }
