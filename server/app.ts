@@ -5,16 +5,19 @@ import fastifyCors from "@fastify/cors";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
 import { buildEnvelope, type Envelope, envelopeBytes, JsonRows, type Row } from "./envelope";
-import { bareHandlers, envelopeHandlers } from "./handlers/index";
+import { bareHandlers, envelopeHandlers, fileRoutes } from "./handlers/index";
 import {
   type BareHandler,
   createServiceState,
   type EnvelopeHandler,
+  type FileRoute,
+  type FileRouteContext,
   OperationFailure,
   type ServiceState,
   TextBody,
   type TyphoonKey,
 } from "./handlers/types";
+import { registerImageRoutes } from "./images";
 import { nextTurn } from "./loopTurns";
 import { maskUrl } from "./mask";
 import { OverlayImages, registerOverlayImages } from "./overlayImages";
@@ -46,6 +49,8 @@ export interface BuildServerOptions {
   nationalPath?: string;
   /** Folder of the users' kept data (the sea routes); ignored when `state` is given. */
   dataFolder?: string;
+  /** Base address of the product file server; `FileDoc.ashx` takes only files under it. */
+  productFileServerUrl?: string;
   /** Folder of the static files served under `servicePath`. */
   staticRoot?: string;
   /** Folder of the built share landing page, served under `servicePath` + "shareWeb/". */
@@ -76,6 +81,8 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
       throw new Error(`a base path must begin and end in "/"`);
   }
   const state = options.state ?? createServiceState(options.dataFolder);
+  // The service's own address as the request reached it, for the addresses it gives out.
+  const baseOf = (request: FastifyRequest): string => `${request.protocol}://${request.host}${servicePath}`;
   const hooks = options.testHooks ? new TestHooks() : undefined;
 
   const app = quietFastify(options.logLevel);
@@ -89,7 +96,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
     const base = handler.base === "national" ? nationalPath : `${servicePath}CommonComponent/`;
     const url = base + handler.file;
     const answer = (request: FastifyRequest, reply: FastifyReply) =>
-      answerEnvelope(handler, accounts[handler.base], request, reply, state, hooks, servicePath);
+      answerEnvelope(handler, accounts[handler.base], request, reply, state, hooks, baseOf(request));
     app.get(url, answer);
     app.post(url, answer);
   }
@@ -98,6 +105,17 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
       answerBare(handler, options.typhoonKey, request, reply, state, hooks),
     );
   }
+
+  const fileContext = (request: FastifyRequest): FileRouteContext => ({
+    serviceUrl: baseOf(request),
+    productFileServerUrl: options.productFileServerUrl ?? "",
+  });
+  for (const route of fileRoutes) {
+    app.get(`${servicePath}CommonComponent/${route.file}`, (request, reply) =>
+      answerFile(route, fileContext(request), request, reply, hooks),
+    );
+  }
+  registerImageRoutes(app, servicePath);
 
   registerOverlayImages(app, servicePath, new OverlayImages());
   // The tables of the forecast pages, as a script that each page loads before it is drawn.
@@ -281,7 +299,7 @@ async function answerEnvelope(
   reply: FastifyReply,
   state: ServiceState,
   hooks: TestHooks | undefined,
-  servicePath: string,
+  serviceUrl: string,
 ): Promise<Envelope | FastifyReply> {
   const receivedAt = new Date();
   const queryOperation = firstOf((request.query as Query).interfaceId);
@@ -328,9 +346,9 @@ async function answerEnvelope(
         fields,
         state,
         now: receivedAt,
-        serviceUrl: `${request.protocol}://${request.host}${servicePath}`,
-        client: request.ip,
         scenario: hooks?.scenario ?? defaultScenario,
+        serviceUrl,
+        client: request.ip,
       });
       if (bulk) await nextTurn();
       if (rows instanceof JsonRows && rows.sent) reply.raw.once("finish", rows.sent);
@@ -424,5 +442,34 @@ async function answerBare(
   }
   if (entry) entry.answeredAt = Date.now();
   if (failed) return reply.code(500).type("text/plain; charset=utf-8").send("服务内部错误");
+  return reply.type("application/json; charset=utf-8").send(JSON.stringify(body));
+}
+
+/**
+ * A file route: no account and no `method`, its answer bare JSON. The test hooks know it by its file
+ * name without ".ashx".
+ */
+async function answerFile(
+  route: FileRoute,
+  context: FileRouteContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  hooks: TestHooks | undefined,
+): Promise<unknown> {
+  const now = new Date();
+  const fields = requestFields(request);
+  const operation = route.file.replace(/\.ashx$/, "");
+  const entry = hooks?.record(route.file, operation, loggedQuery(fields), now.getTime());
+  const control = hooks?.control(operation);
+  if (await heldOrDropped(hooks, control, entry, request, reply)) return reply;
+  let body: unknown;
+  if (control?.mode === "fail" || control?.mode === "failWithRows") {
+    if (entry) entry.answeredAt = Date.now();
+    return reply.code(500).type("text/plain; charset=utf-8").send("服务内部错误");
+  }
+  if (control?.mode === "empty") body = [];
+  else if (control?.mode === "missing") body = {};
+  else body = route.answer(fields, context);
+  if (entry) entry.answeredAt = Date.now();
   return reply.type("application/json; charset=utf-8").send(JSON.stringify(body));
 }

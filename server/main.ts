@@ -15,6 +15,7 @@ async function main(): Promise<void> {
     typhoonKey: settings.typhoonKey,
     appOrigins: appOrigins(settings.appPort),
     servicePath: settings.servicePath,
+    productFileServerUrl: settings.productFileServerUrl,
     nationalPath: settings.nationalPath,
     dataFolder: settings.dataFolder,
     downloads: settings.downloads,

@@ -7,6 +7,7 @@ import { loadEnvFiles, settingsFromEnv } from "./settings";
 const env = {
   VITE_SERVER_URL: "http://localhost:8088/Typhoon/",
   VITE_NATIONAL_COMPONENT_SERVER_URL: "https://national.test/weChatWebMain/CommonComponent",
+  VITE_PRODUCT_FILE_SERVER_URL: "http://files.test:8010",
   VITE_PROVINCE_USER_ID: "p-user",
   VITE_PROVINCE_PWD: "p-pass",
   VITE_NATIONAL_USER_ID: "n-user",
@@ -22,6 +23,7 @@ describe("settingsFromEnv", () => {
       publicSitePort: 8089,
       appPort: 8080,
       servicePath: "/Typhoon/",
+      productFileServerUrl: "http://files.test:8010/",
       nationalPath: "/weChatWebMain/CommonComponent/",
       provinceAccount: { userId: "p-user", pwd: "p-pass" },
       nationalAccount: { userId: "n-user", pwd: "n-pass" },

@@ -12,6 +12,8 @@ export interface ServerSettings {
   appPort: number;
   /** Path of the service's web application, from VITE_SERVER_URL. */
   servicePath: string;
+  /** Base address of the product file server, VITE_PRODUCT_FILE_SERVER_URL with a closing "/". */
+  productFileServerUrl: string;
   /** Path of the national handler's base, from VITE_NATIONAL_COMPONENT_SERVER_URL. */
   nationalPath: string;
   provinceAccount: Account;
@@ -57,6 +59,7 @@ export function settingsFromEnv(env: Record<string, string | undefined>): Server
     publicSitePort: port("PUBLIC_SITE_PORT", 8089),
     appPort: port("APP_PORT", 8080),
     servicePath: pathOf("VITE_SERVER_URL"),
+    productFileServerUrl: withSlash(new URL(text("VITE_PRODUCT_FILE_SERVER_URL")).href),
     nationalPath: pathOf("VITE_NATIONAL_COMPONENT_SERVER_URL"),
     provinceAccount: { userId: text("VITE_PROVINCE_USER_ID"), pwd: text("VITE_PROVINCE_PWD") },
     nationalAccount: { userId: text("VITE_NATIONAL_USER_ID"), pwd: text("VITE_NATIONAL_PWD") },
@@ -67,6 +70,10 @@ export function settingsFromEnv(env: Record<string, string | undefined>): Server
       androidPackageUrl: env.VITE_ANDROID_PACKAGE_URL ?? "",
     },
   };
+}
+
+function withSlash(url: string): string {
+  return url.endsWith("/") ? url : `${url}/`;
 }
 
 /** The browser origins of the app on this machine. */

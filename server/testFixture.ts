@@ -4,6 +4,9 @@ export const province = { userId: "province-user", pwd: "province-pass" };
 export const national = { userId: "national-user", pwd: "national-pass" };
 export const typhoonKey = { keyCode: "TEST20240001", keyEndTime: "20301231" };
 export const appOrigin = "http://localhost:8080";
+/** The service's address as an injected request reaches it. */
+export const serviceUrl = "http://localhost:80/Typhoon/";
+export const productFileServerUrl = "http://files.test:8010/";
 
 export function testServer(options: Partial<BuildServerOptions> = {}) {
   return buildServer({
@@ -11,6 +14,7 @@ export function testServer(options: Partial<BuildServerOptions> = {}) {
     nationalAccount: national,
     typhoonKey,
     appOrigins: [appOrigin, "http://127.0.0.1:8080"],
+    productFileServerUrl,
     ...options,
   });
 }

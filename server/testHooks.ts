@@ -1,6 +1,7 @@
 import type { Socket } from "node:net";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { Scenario } from "./handlers/types";
+import { LIFE_INDEX_VARIANTS, type LifeIndexVariant } from "./sample/lifeIndex";
 
 export const controlModes = [
   "normal",
@@ -47,7 +48,7 @@ export function keptText(text: string): string {
 }
 
 /** The sample data without test hooks, and after a reset. */
-export const defaultScenario: Readonly<Scenario> = { currentTyphoons: 1 };
+export const defaultScenario: Readonly<Scenario> = { currentTyphoons: 1, lifeIndex: "normal" };
 
 /**
  * Test-only control of the service: per-operation reply modes and a log of the component requests.
@@ -151,12 +152,24 @@ function readControl(body: unknown): (Control & { operation: string }) | string 
   return { operation, mode: mode as ControlMode, delayMs: typeof delayMs === "number" ? delayMs : 0 };
 }
 
-/** The scenario of a request body, or the reason it is refused. */
-function readScenario(body: unknown): Scenario | string {
+/** The scenario of a request body, each key optional, or the reason it is refused. */
+function readScenario(body: unknown): Partial<Scenario> | string {
   if (typeof body !== "object" || body === null || Array.isArray(body)) return "a JSON object is expected";
-  const { currentTyphoons } = body as Record<string, unknown>;
-  if (currentTyphoons !== 0 && currentTyphoons !== 1 && currentTyphoons !== 2) {
-    return "currentTyphoons must be 0, 1 or 2";
+  const { currentTyphoons, lifeIndex } = body as Record<string, unknown>;
+  if (currentTyphoons === undefined && lifeIndex === undefined)
+    return "currentTyphoons or lifeIndex is expected";
+  const scenario: Partial<Scenario> = {};
+  if (currentTyphoons !== undefined) {
+    if (currentTyphoons !== 0 && currentTyphoons !== 1 && currentTyphoons !== 2) {
+      return "currentTyphoons must be 0, 1 or 2";
+    }
+    scenario.currentTyphoons = currentTyphoons;
   }
-  return { currentTyphoons };
+  if (lifeIndex !== undefined) {
+    if (!LIFE_INDEX_VARIANTS.includes(lifeIndex as LifeIndexVariant)) {
+      return `lifeIndex must be one of ${LIFE_INDEX_VARIANTS.join(", ")}`;
+    }
+    scenario.lifeIndex = lifeIndex as LifeIndexVariant;
+  }
+  return scenario;
 }

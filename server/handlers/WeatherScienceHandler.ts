@@ -1,7 +1,8 @@
-import type { ReadCountRow, ScienceListRow } from "../../src/app/Channel/channelRecords";
+import type { ReadCountRow, ScienceListRow, VideoRow } from "../../src/app/Channel/channelRecords";
 import { readCounter, wholeNumber } from "../operations/readCounts";
 import { localText } from "../sample/observations";
 import { articleBySeq, articleFragment, articlesOf, type ScienceArticle } from "../sample/science";
+import { videoBySeq, videoPagePath, weatherVideos } from "../sample/videos";
 import { type EnvelopeHandler, type Operation, TextBody } from "./types";
 
 const DAY_MS = 86_400_000;
@@ -25,9 +26,22 @@ const list: Operation = ({ params, state, now }): ScienceListRow[] => {
   }));
 };
 
+/** The newest `VideoCount` videos (at most as many as there are). */
+const videos: Operation = ({ params, state, now, serviceUrl = "" }): VideoRow[] => {
+  const count = wholeNumber(params.get("VideoCount"), "VideoCount");
+  return weatherVideos.slice(0, count).map((v) => ({
+    SEQ: String(v.seq),
+    TITLE: v.title,
+    NEWS_DOCPATH: serviceUrl + videoPagePath(v),
+    CREATEDATE: localText(new Date(now.getTime() - v.ageDays * DAY_MS)).slice(0, 10),
+    READNUM: String(v.baseViews + reads.count(state, v.seq)),
+  }));
+};
+
+/** Counts a read of an article or a view of a video; both share the counter. */
 const updateReadNum: Operation = ({ params, state }): ReadCountRow[] => {
   const seq = wholeNumber(params.get("NewsSeq"), "NewsSeq");
-  if (!articleBySeq(seq)) return [{ RESULT: "Failed" }];
+  if (!articleBySeq(seq) && !videoBySeq(seq)) return [{ RESULT: "Failed" }];
   reads.add(state, seq);
   return [{ RESULT: "Succee" }];
 };
@@ -44,6 +58,7 @@ export const WeatherScienceHandler: EnvelopeHandler = {
   operations: {
     GetWeatherScienceList: list,
     UpdateReadNum: updateReadNum,
+    GetWeatherVideo: videos,
     GetWeatherSciencContent: content,
   },
 };

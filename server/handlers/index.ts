@@ -1,3 +1,4 @@
+import { FileDoc } from "./FileDoc";
 import { ForecastComponent } from "./ForecastComponent";
 import { LiveMonitorComponent } from "./LiveMonitorComponent";
 import { NewsComponent } from "./NewsComponent";
@@ -8,7 +9,7 @@ import { SeaServerComponent } from "./SeaServerComponent";
 import { StandardInterfaceHandler } from "./StandardInterfaceHandler";
 import { SufferComponent } from "./SufferComponent";
 import { TyphoonHandler } from "./TyphoonHandler";
-import type { BareHandler, EnvelopeHandler } from "./types";
+import type { BareHandler, EnvelopeHandler, FileRoute } from "./types";
 import { WarnComponent } from "./WarnComponent";
 import { WeatherScienceHandler } from "./WeatherScienceHandler";
 
@@ -29,3 +30,6 @@ export const envelopeHandlers: readonly EnvelopeHandler[] = [
 
 /** Handlers under the component base that take no account and answer bare JSON. */
 export const bareHandlers: readonly BareHandler[] = [TyphoonHandler];
+
+/** Handlers under the component base that take neither account nor `method`. */
+export const fileRoutes: readonly FileRoute[] = [FileDoc];

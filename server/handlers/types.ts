@@ -1,4 +1,5 @@
 import type { JsonRows, Row, RowsKey } from "../envelope";
+import type { LifeIndexVariant } from "../sample/lifeIndex";
 import { defaultDataFolder, SeaRouteStore, type SeaRouteStoreOptions } from "../seaRoutes";
 import { SufferImageStore } from "../sufferImages";
 import { SeaRouteWorkers } from "./seaRouteJobs";
@@ -39,12 +40,12 @@ export interface OperationContext {
   fields: Map<string, string>;
   state: ServiceState;
   now: Date;
+  /** What the test hooks choose about the sample data; absent: the defaults. */
+  scenario?: Readonly<Scenario>;
   /** The service's own address as the request reached it, ending in "/" (for addresses it gives out). */
   serviceUrl?: string;
   /** The address the request came from; absent when the service runs an operation itself. */
   client?: string;
-  /** What the test hooks chose about the sample data. */
-  scenario?: Scenario;
 }
 
 /** A reply body sent as it is, in place of the envelope (the content operations answer with text). */
@@ -84,6 +85,8 @@ export interface TyphoonKey {
 export interface Scenario {
   /** How many typhoons of the current year are active. */
   currentTyphoons: number;
+  /** How the life-index replies are made. */
+  lifeIndex: LifeIndexVariant;
 }
 
 export interface BareOperationContext {
@@ -104,4 +107,18 @@ export interface BareHandler {
   operations: Record<string, BareOperation>;
   /** The reply of an operation when it is made to answer empty. */
   emptyReply(method: string): unknown;
+}
+
+/** What a file route knows besides its query. */
+export interface FileRouteContext {
+  /** The service's own base address, with a closing "/". */
+  serviceUrl: string;
+  /** Base address of the product file server; empty when the service has none. */
+  productFileServerUrl: string;
+}
+
+/** A handler file under the component base that takes no account and no `method`, answering bare JSON. */
+export interface FileRoute {
+  file: string;
+  answer(fields: Map<string, string>, context: FileRouteContext): unknown;
 }

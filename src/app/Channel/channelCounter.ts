@@ -12,6 +12,7 @@ export interface ReadCounter {
   accepts(result: unknown): boolean;
 }
 
+/** The counters by channel; the video channel counts its views through the science one. */
 export const readCounters = {
   kepu: {
     handler: "WeatherScienceHandler.ashx",
@@ -22,6 +23,12 @@ export const readCounters = {
   news: {
     handler: "NewsComponent.ashx",
     interfaceId: "SetNewsReadNum",
+    param: "seq",
+    accepts: (result) => result === 1 || result === "1",
+  },
+  product: {
+    handler: "ForecastComponent.ashx",
+    interfaceId: "SetProductReadNum",
     param: "seq",
     accepts: (result) => result === 1 || result === "1",
   },

@@ -12,6 +12,10 @@ export interface ContentRow {
   title: string;
   date: string;
   readNum: string;
+  /** Record time of a product issue, as received. */
+  recordTime?: string;
+  /** File name of a product issue, as received. */
+  productName?: string;
 }
 
 /** A reply row as a list row; the text fields are shown as the service sent them. */

@@ -9,7 +9,7 @@ vi.mock("../Common/share", () => ({
   closeMNPopups: () => share.log.push("close"),
 }));
 
-const { channelWindows, startChannelWindow } = await import("./channelWindow");
+const { channelWindows, remoteAddress, startChannelWindow } = await import("./channelWindow");
 
 afterEach(() => {
   setPageApi(undefined);
@@ -53,6 +53,12 @@ describe("channel windows", () => {
       "新闻详情",
       { name: "news_detail_frame", url: "news_detail_frame.html", bounces: true, allowEdit: false },
     ],
+    [
+      "product_detail_win",
+      { title: "高温公报01月05日08时", PRODUCTNAME: "SP6_20180105.doc", RECORDTIME: "2018-01-05 08:00:00" },
+      "澜峤气象",
+      { name: "product_detail_frame", url: "product_detail_frame.html", bounces: true, allowEdit: false },
+    ],
     ["kepu_detail_win", {}, "", { name: "kepu_detail_frame" }],
   ] as const)("%s with %j shows %j and opens its frame below the header", (name, pageParam, title, frame) => {
     const api = open(name, pageParam);
@@ -78,6 +84,8 @@ describe("channel windows", () => {
       ["kepu_list_win", ["changeStatusFront('True');"]],
       ["kepu_detail_win", []],
       ["news_detail_win", []],
+      ["product_detail_win", []],
+      ["video_detail_win", ["changeStatusFront('True');"]],
       ["share_win", ["changeStatusFront('True');"]],
     ] as const)("of %s tells main %j, closes the share popup, then the window", (name, scripts) => {
       const api = open(name, { title: "x" });
@@ -124,6 +132,9 @@ describe("channel windows", () => {
     ["kepu_detail_win", "viewdisappear", ["close"], 0],
     ["news_detail_win", "pause", ["close"], 0],
     ["news_detail_win", "resume", [], 0],
+    ["video_detail_win", "pause", ["close"], 0],
+    ["video_detail_win", "viewdisappear", ["close"], 0],
+    ["product_detail_win", "viewdisappear", ["close"], 0],
     ["share_win", "pause", ["close"], 0],
     ["share_win", "viewdisappear", ["close"], 0],
   ] as const)("%s on %s: share popup %j, list loads %i", (name, event, shareLog, listLoads) => {
@@ -140,5 +151,40 @@ describe("channel windows", () => {
     expect(loads(api)).toEqual([
       { name: "", frameName: "kepu_list_frame", script: "getWeatherScienceList();" },
     ]);
+  });
+});
+
+describe("the video window", () => {
+  const videUrl = "http://localhost:8088/Typhoon/Video/play.html?seq=90001";
+
+  it("loads the remote address below the header, with no page parameters, no animation and the long-press menu", () => {
+    const api = open("video_detail_win", { title: "澜峤天气", videUrl });
+    expect(document.querySelector(".channel-title")?.textContent).toBe("视频详情");
+    const [options] = api.callsOf("openFrame")[0] as [Record<string, unknown>];
+    expect(options).toMatchObject({
+      name: "video_detail_frm",
+      url: videUrl,
+      pageParam: {},
+      bounces: false,
+      allowEdit: true,
+      animation: { type: "none" },
+    });
+  });
+
+  it.each([
+    [videUrl, "http://localhost:8080", videUrl],
+    ["https://video.test/p?x=1", "http://localhost:8080", "https://video.test/p?x=1"],
+    ["http://localhost:8080/app/Main/main.html", "http://localhost:8080", undefined],
+    ["javascript:alert(1)", "http://localhost:8080", undefined],
+    ["data:text/html,<p>", "http://localhost:8080", undefined],
+    ["Video/play.html", "http://localhost:8080", undefined],
+    [undefined, "http://localhost:8080", undefined],
+  ])("the address %j (app at %s) loads as %j", (address, app, loaded) => {
+    expect(remoteAddress(address, app)).toBe(loaded);
+  });
+
+  it("opens no frame for an address it may not load", () => {
+    const api = open("video_detail_win", { videUrl: `${location.origin}/x.html` });
+    expect(api.callsOf("openFrame")).toEqual([]);
   });
 });

@@ -2,6 +2,7 @@
 // window is one row of the table below; its page only names its row.
 import { html, nothing, render } from "lit-html";
 import type { PageApi, PageParam } from "../../shell/api";
+import { webOrigin } from "../Common/embeddedPages";
 import { definePage } from "../Common/page";
 import { closeMNPopups, opMNPopups } from "../Common/share";
 import { setShareTitle } from "../Common/shareTitle";
@@ -77,6 +78,32 @@ export const channelWindows = {
     closes: "itself",
     events: standardEvents,
   },
+  video_detail_win: {
+    name: "video_detail_win",
+    fixedTitle: "视频详情",
+    pageTitle: "气象科普与视频-视频详情",
+    frame: { name: "video_detail_frm", addressParam: "videUrl" },
+    frameParams: "none",
+    bounces: false,
+    longPressMenu: true,
+    animation: "none",
+    tellsMainTrue: true,
+    closes: "itself",
+    events: standardEvents,
+  },
+  product_detail_win: {
+    name: "product_detail_win",
+    fixedTitle: "澜峤气象",
+    pageTitle: "服务产品-产品详情",
+    frame: { name: "product_detail_frame", page: "product_detail_frame.html" },
+    frameParams: "passOn",
+    bounces: true,
+    longPressMenu: false,
+    animation: "fade",
+    tellsMainTrue: false,
+    closes: "itself",
+    events: standardEvents,
+  },
   news_detail_win: {
     name: "news_detail_win",
     fixedTitle: "新闻详情",
@@ -117,10 +144,33 @@ export function _closeWin(api: PageApi, config: ChannelWindowConfig): void {
   else api.closeWin();
 }
 
-/** Opens the content frame below the header, filling the rest of the window. */
-export function toFrame(api: PageApi, config: ChannelWindowConfig, top: number): void {
+/**
+ * A remote address that a frame may load: http(s) of another origin than the app's, which the shell
+ * then shows sandboxed, away from the shell; an address of the app's own origin would load with the
+ * app's rights. Undefined for any other.
+ */
+export function remoteAddress(value: unknown, appOrigin: string): string | undefined {
+  if (typeof value !== "string") return undefined;
+  const origin = webOrigin(value);
+  return origin === undefined || origin === appOrigin ? undefined : value;
+}
+
+/**
+ * Opens the content frame below the header, filling the rest of the window. A frame of a remote
+ * address that may not be loaded is not opened.
+ */
+export function toFrame(
+  api: PageApi,
+  config: ChannelWindowConfig,
+  top: number,
+  appOrigin = location.origin,
+): void {
   const params: PageParam = config.frameParams === "passOn" ? { ...api.pageParam } : {};
-  const url = "page" in config.frame ? config.frame.page : text(api.pageParam[config.frame.addressParam]);
+  const url =
+    "page" in config.frame
+      ? config.frame.page
+      : remoteAddress(api.pageParam[config.frame.addressParam], appOrigin);
+  if (url === undefined) return;
   _openFrame(
     config.frame.name,
     url,

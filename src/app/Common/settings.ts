@@ -18,6 +18,8 @@ export const serverUrl = withSlash(text("VITE_SERVER_URL"));
 export const commonComponentServerUrl = `${serverUrl}CommonComponent/`;
 /** Base of the national handler "StandardInterfaceHandler.ashx". */
 export const nationalComponentServerUrl = withSlash(text("VITE_NATIONAL_COMPONENT_SERVER_URL"));
+/** Base of the product file server; only passed on to the service's file handler. */
+export const productFileServerUrl = withSlash(text("VITE_PRODUCT_FILE_SERVER_URL"));
 /** The service's public web site. */
 export const publicSiteUrl = withSlash(text("VITE_PUBLIC_SITE_URL"));
 /** The warning map page of the public web site. */

@@ -103,3 +103,27 @@ export interface HomePageParam {
   station_id?: unknown;
   provincecode?: unknown;
 }
+
+/** One life index of a station (a row of `GetLiveIndexByStaIds`). */
+export interface LifeIndexRow {
+  /** Name of the index, e.g. "紫外线指数". */
+  INDEXNAME: string;
+  /** Short grade text. */
+  SIMPLEDESC: string;
+  /** Long advice text. */
+  DETAILDESC: string;
+  /** Time of issue, a local date-time text. */
+  DATATIME: string;
+}
+
+/** The eight life indices, in the order of the screen's cells (row by row, left then right). */
+export const LIFE_INDEX_NAMES = [
+  "游泳指数",
+  "紫外线指数",
+  "洗车指数",
+  "舒适度指数",
+  "中暑指数",
+  "白天体感指数",
+  "穿衣指数",
+  "夜间体感指数",
+] as const;

@@ -102,27 +102,39 @@ export function cityForecastRequest(station: HomeStation, times: string): string
   });
 }
 
-export function nationalAwsRequest(station: HomeStation): string {
+/** The national requests carry the place's province code; the life-index screen's leave it out. */
+export type AreaCode = "withAreaCode" | "withoutAreaCode";
+
+function areaCodePair(station: HomeStation, area: AreaCode): Array<[string, string]> {
+  return area === "withAreaCode" ? [["areacode", station.provincecode ?? ""]] : [];
+}
+
+export function nationalAwsRequest(station: HomeStation, area: AreaCode = "withAreaCode"): string {
   return buildComponentRequest({
     handler: NATIONAL_HANDLER,
     interfaceId: "GetAwsData",
-    parameters: [
-      ["datatime", ""],
-      ["stationid", station.STAIDS],
-      ["areacode", station.provincecode ?? ""],
-    ],
+    parameters: [["datatime", ""], ["stationid", station.STAIDS], ...areaCodePair(station, area)],
   });
 }
 
-export function nationalForecastRequest(station: HomeStation, datatime: string): string {
+export function nationalForecastRequest(
+  station: HomeStation,
+  datatime: string,
+  area: AreaCode = "withAreaCode",
+): string {
   return buildComponentRequest({
     handler: NATIONAL_HANDLER,
     interfaceId: "GetRffcData",
-    parameters: [
-      ["stationid", station.STAIDS],
-      ["datatime", datatime],
-      ["areacode", station.provincecode ?? ""],
-    ],
+    parameters: [["stationid", station.STAIDS], ["datatime", datatime], ...areaCodePair(station, area)],
+  });
+}
+
+/** The life indices of the station's own id (never a substituted live station). */
+export function lifeIndexRequest(station: HomeStation): string {
+  return buildComponentRequest({
+    handler: "LiveMonitorComponent.ashx",
+    interfaceId: "GetLiveIndexByStaIds",
+    parameters: [["staIds", station.STAIDS]],
   });
 }
 

@@ -30,7 +30,8 @@ export function splitTemperature(text: string): { whole: string; decimal: string
   return { whole: parts[0]!, decimal: parts.length > 1 ? parts[1]! : "0" };
 }
 
-function temperature(value: string, code: string): Temperature {
+/** The temperature of a reading: a sentinel's text, nothing for no reading, else its two parts. */
+export function temperature(value: string, code: string): Temperature {
   const sentinel = sentinelText(value, code);
   if (sentinel !== undefined) return { text: sentinel };
   // No reading shows nothing, rather than ".0℃".
@@ -43,7 +44,7 @@ function updateLine(time: string): string {
 }
 
 /** Value and unit, "缺测" when empty, or the sentinel's text. */
-function measured(value: string, code: string, unit: string): string {
+export function measured(value: string, code: string, unit: string): string {
   if (value === "") return MISSING_TEXT;
   return sentinelText(value, code) ?? value + unit;
 }

@@ -1,19 +1,13 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from "vitest";
 import { createFakePageApi } from "../../../test/fakePageApi";
-import {
-  embeddedAddress,
-  getCurrentTime,
-  parseHeightMessage,
-  sandboxFor,
-  startWebFrame,
-  WebFramePage,
-  webOrigin,
-} from "./webFrame";
+import { getCurrentTime, webOrigin } from "../Common/embeddedPages";
+import { embeddedAddress, parseHeightMessage, sandboxFor, startWebFrame, WebFramePage } from "./webFrame";
 
 describe("getCurrentTime", () => {
   it.each([
     [new Date(2018, 0, 5, 8, 3, 7), "201815837"],
+    [new Date(2018, 11, 20, 19, 45, 30), "20181220194530"],
     [new Date(2018, 11, 31, 23, 59, 59), "20181231235959"],
     [new Date(2020, 9, 10, 0, 0, 0), "20201010000"],
   ])("%s gives %s", (date, stamp) => {

@@ -1,34 +1,13 @@
 import type { PageApi } from "../../shell/api";
+import { getCurrentTime, isMessageFrom, webOrigin } from "../Common/embeddedPages";
 import { setFrameGroupSwipe } from "../Common/pageParams";
 
 // The web frame: one page of the service embedded in a column, sized to the height that the page
 // reports by window message ("height,suffix"). Only messages of the embedded address's origin count.
 
-/** Local year, month, day, hour, minute and second, each without leading zeros, joined. */
-export function getCurrentTime(now: Date = new Date()): string {
-  return [
-    now.getFullYear(),
-    now.getMonth() + 1,
-    now.getDate(),
-    now.getHours(),
-    now.getMinutes(),
-    now.getSeconds(),
-  ].join("");
-}
-
 /** The address as loaded: always followed by "?time=" and the stamp, so each load fetches it anew. */
 export function embeddedAddress(address: string, now: Date = new Date()): string {
   return `${address}?time=${getCurrentTime(now)}`;
-}
-
-/** The origin of an http or https address; undefined for anything else. */
-export function webOrigin(address: string): string | undefined {
-  try {
-    const url = new URL(address);
-    return url.protocol === "http:" || url.protocol === "https:" ? url.origin : undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 export interface HeightMessage {
@@ -133,7 +112,7 @@ export function startWebFrame(api: PageApi, win: Window): WebFramePage | undefin
   if (!origin) return undefined;
   let web: WebFramePage | undefined;
   win.addEventListener("message", (event) => {
-    if (web && event.source === web.source()) web.onMessage(event.origin, event.data);
+    if (web && isMessageFrom(event, origin, [web.source()])) web.onMessage(event.origin, event.data);
   });
   web = new WebFramePage(
     win.document.body,

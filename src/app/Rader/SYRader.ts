@@ -1,0 +1,6 @@
+import { definePage } from "../Common/page";
+import { startRadarPage } from "./radarPages";
+
+definePage((api) => {
+  startRadarPage(api, window, "SYRader");
+});
