@@ -1,3 +1,4 @@
+import { countOperations } from "../operations/count";
 import { homeLiveOperations } from "../operations/home";
 import { stationIdList } from "../operations/lists";
 import { liveOperations } from "../operations/live";
@@ -33,6 +34,7 @@ export const LiveMonitorComponent: EnvelopeHandler = {
     ...liveOperations,
     ...homeLiveOperations,
     ...periodOperations,
+    ...countOperations,
   },
-  bulk: ["GetSufferData"],
+  bulk: ["GetSufferData", "SubAwsData"],
 };
