@@ -8,7 +8,16 @@ loadSettings();
 export const serviceOrigin = `http://localhost:${setting("SERVER_PORT", "8088")}`;
 
 export type ControlMode =
-  "normal" | "empty" | "missing" | "fail" | "failWithRows" | "textZero" | "delay" | "drop" | "hang";
+  | "normal"
+  | "empty"
+  | "emptyOnce"
+  | "missing"
+  | "fail"
+  | "failWithRows"
+  | "textZero"
+  | "delay"
+  | "drop"
+  | "hang";
 
 export async function control(operation: string, mode: ControlMode, delayMs?: number): Promise<void> {
   const res = await fetch(`${serviceOrigin}/__test/control`, {

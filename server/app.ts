@@ -383,6 +383,7 @@ function withMode<T>(
 ): T {
   switch (control?.mode) {
     case "empty":
+    case "emptyOnce":
       return make(0, "成功", []);
     case "missing":
       return make(0, "成功", undefined);
@@ -402,7 +403,7 @@ function sendText(reply: FastifyReply, control: Control | undefined, text: strin
   const mode = control?.mode;
   if (mode === "fail" || mode === "failWithRows")
     return reply.code(500).type("text/plain; charset=utf-8").send("服务内部错误");
-  const body = mode === "empty" || mode === "missing" ? "" : text;
+  const body = mode === "empty" || mode === "emptyOnce" || mode === "missing" ? "" : text;
   return reply.type("text/html; charset=utf-8").send(body);
 }
 
@@ -431,7 +432,7 @@ async function answerBare(
   let failed = false;
   if (control?.mode === "fail" || control?.mode === "failWithRows") {
     failed = true;
-  } else if (control?.mode === "empty") {
+  } else if (control?.mode === "empty" || control?.mode === "emptyOnce") {
     body = handler.emptyReply(method);
   } else if (control?.mode === "missing") {
     body = {};

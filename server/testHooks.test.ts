@@ -59,6 +59,15 @@ describe("reply modes", () => {
     });
   });
 
+  it("emptyOnce empties the next reply only", async () => {
+    await setControl(app, { operation: "GetCityData", mode: "emptyOnce" });
+    const lengths = [];
+    for (let i = 0; i < 3; i++) lengths.push((await app.inject(cityUrl)).json().DS.length);
+    expect(lengths[0]).toBe(0);
+    expect(lengths[1]).toBeGreaterThan(0);
+    expect(lengths[2]).toBe(lengths[1]);
+  });
+
   it("never answers a wrong account with data, whatever the mode", async () => {
     await setControl(app, { operation: "GetCityData", mode: "failWithRows" });
     const body = (

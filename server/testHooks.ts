@@ -6,6 +6,7 @@ import { LIFE_INDEX_VARIANTS, type LifeIndexVariant } from "./sample/lifeIndex";
 export const controlModes = [
   "normal",
   "empty",
+  "emptyOnce",
   "missing",
   "fail",
   "failWithRows",
@@ -60,8 +61,11 @@ export class TestHooks {
   private readonly waits = new Set<() => void>();
   readonly scenario: Scenario = { ...defaultScenario };
 
+  /** The mode of the operation's next reply; "emptyOnce" gives way to normal once it is read. */
   control(operation: string): Control {
-    return this.controls.get(operation) ?? normal;
+    const control = this.controls.get(operation) ?? normal;
+    if (control.mode === "emptyOnce") this.controls.delete(operation);
+    return control;
   }
 
   record(handler: string, operation: string, parameters: string, receivedAt: number): RequestLogEntry {

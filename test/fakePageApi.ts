@@ -1,5 +1,13 @@
 // A recording fake of the page API for unit tests of page code.
-import type { AjaxCallback, AjaxOptions, EventRecord, KeyValueStore, PageApi } from "../src/shell/api";
+import type {
+  AjaxCallback,
+  AjaxOptions,
+  EventRecord,
+  KeyValueStore,
+  PageApi,
+  PickerOptions,
+  PickerResult,
+} from "../src/shell/api";
 
 export interface RecordedCall {
   method: string;
@@ -33,11 +41,18 @@ export interface PendingAjax {
   callback: AjaxCallback;
 }
 
+export interface PendingPicker {
+  options: PickerOptions;
+  callback: (ret: PickerResult) => void;
+}
+
 export interface FakePageApi extends PageApi {
   calls: RecordedCall[];
   logs: string[];
   toasts: string[];
   ajaxQueue: PendingAjax[];
+  /** Pickers opened and not yet answered, oldest first. */
+  pickers: PendingPicker[];
   listeners: Map<string, Array<(r: EventRecord) => void>>;
   exposed: Map<string, (...args: unknown[]) => unknown>;
   /** The modules `require` hands out, by key; a key without one gives undefined, as in the shell. */
@@ -64,6 +79,7 @@ export function createFakePageApi(overrides: Partial<PageApi> = {}): FakePageApi
   const logs: string[] = [];
   const toasts: string[] = [];
   const ajaxQueue: PendingAjax[] = [];
+  const pickers: PendingPicker[] = [];
   const api: FakePageApi = {
     winName: "root",
     frameName: "",
@@ -123,6 +139,10 @@ export function createFakePageApi(overrides: Partial<PageApi> = {}): FakePageApi
     alert: record("alert"),
     confirm: record("confirm"),
     actionSheet: record("actionSheet"),
+    openPicker(options, callback) {
+      calls.push({ method: "openPicker", args: [options] });
+      pickers.push({ options, callback });
+    },
     setRefreshHeaderInfo(options, callback) {
       calls.push({ method: "setRefreshHeaderInfo", args: [options] });
       api.pullToRefresh = callback;
@@ -140,6 +160,7 @@ export function createFakePageApi(overrides: Partial<PageApi> = {}): FakePageApi
     logs,
     toasts,
     ajaxQueue,
+    pickers,
     listeners,
     exposed,
     modules,

@@ -12,9 +12,13 @@ import "leaflet/dist/leaflet.css";
 import { harnessReady, mapContainer, query } from "../../e2e/fixtures/mapKit";
 import { seededRandom } from "../../server/sample/random";
 import { CMapCommon } from "../../src/app/Common/CMapCommon";
+import { WINDSElement } from "../../src/app/Common/elementConfig";
 import { legendColor } from "../../src/app/Common/legend";
 import { setPageApi } from "../../src/app/Common/page";
 import type { AutoStation, WarnGradeBase } from "../../src/app/Common/records";
+import { checkedSelection } from "../../src/app/Count/countChoice";
+import { type CountMarkerPlan, countMarkerPlans, countStationSet } from "../../src/app/Count/countMap";
+import { CountQueryPage } from "../../src/app/Count/countQueryPage";
 import { AutoStationPage } from "../../src/app/Live/autoStationPage";
 import { type MarkerPlan, markerOffsets, markerPlans, stationSet } from "../../src/app/Live/stationMap";
 import { createWebMap } from "../../src/map/index";
@@ -26,6 +30,7 @@ const q = query();
 const mode = q.get("mode") ?? "page";
 const n = Number(q.get("n") ?? 300);
 const elem = q.get("elem") ?? "TEM";
+const count = q.get("view") === "count";
 /** At zoom 8 on a 375 x 667 view, the stations' area is 290 x 370 pixels round the centre. */
 const CENTER: [number, number] = [110.4, 19.25];
 const DRAW_ZOOM = 8;
@@ -56,6 +61,14 @@ const rows = stations.map((s) =>
       }
     : { STAIDS: s.STAIDS, OBSERVTIME: "2024-09-18 17:00:00", [elem]: reading() },
 );
+
+/** The statistics reply of a wind extreme: a speed and its direction per station. */
+const countRows = stations.map((s) => ({
+  STAIDS: s.STAIDS,
+  VALUE: random() < 0.02 ? "999999" : (random() * 20).toFixed(1),
+  WINDD: String(Math.round(random() * 360)),
+}));
+const province = { STAIDS: "59758", NAME: "全省", X: "110.34", Y: "20.04", AREASEQ: "" };
 
 const legend: WarnGradeBase[] = [0, 5, 10, 15, 20, 25, 30, 35].map((min, i) => ({
   FIELDCODE: elem,
@@ -117,6 +130,31 @@ if (mode === "bare") {
     for (const m of markers) m.remove();
     markers = [];
   };
+  /** The statistics map's markers, centred on their stations as the page centres them. */
+  const countHtml = (plan: CountMarkerPlan): string => {
+    if (plan.kind === "label") return `<div class="station-label" style="color:#fff">${plan.name}</div>`;
+    if (plan.kind === "value") return html({ ...plan, colour: plan.colour });
+    return html({ ...plan, kind: "wind" });
+  };
+  const drawCount = () => {
+    clear();
+    const plans = countMarkerPlans({
+      stations: countStationSet(stations, 10, province),
+      rows: countRows,
+      code: "WIN_S_INST",
+      kind: "huge",
+      threshold: undefined,
+    });
+    markers = plans.map((plan) => {
+      const icon = L.divIcon({
+        html: countHtml(plan),
+        className: "",
+        iconSize: null as never,
+        iconAnchor: [40, 26],
+      });
+      return L.marker([plan.position[1], plan.position[0]], { icon }).addTo(map);
+    });
+  };
   /** Draws the stations of the set of `level`, their content made now. */
   const drawSet = (level: number) => {
     clear();
@@ -132,7 +170,7 @@ if (mode === "bare") {
       return L.marker([plan.position[1], plan.position[0]], { icon }).addTo(map);
     });
   };
-  const draw = () => timed(() => drawSet(10));
+  const draw = () => timed(() => (count ? drawCount() : drawSet(10)));
   /** From zoom 9 to 10: the national set gives way to every station. */
   const zoomCross = async (): Promise<ZoomCross> => {
     map.setView([CENTER[1], CENTER[0]], 9);
@@ -149,6 +187,50 @@ if (mode === "bare") {
     return { ms, drawn: markers.length };
   };
   harnessReady({ clear, draw, zoomCross });
+} else if (count) {
+  // The service answers at once with every station's statistic.
+  const api = createFakePageApi({
+    pageParam: { scrollEnabled: false, framgeGroupName: "Live_group" },
+    ajax: (_options, callback) => callback({ returnCode: 0, DS: countRows }, undefined),
+  });
+  api.store.set("autoStationListKey", stations);
+  api.store.set("currentCityKey", province);
+  api.store.set("currentCountElementKey", WINDSElement);
+  setPageApi(api);
+  const page = new CountQueryPage(api, mapContainer(), {
+    createMap: (container, options) =>
+      createWebMap(container, { ...options, center: CENTER, zoom: DRAW_ZOOM }),
+    createMapCommon: () => new CMapCommon(),
+    now: () => new Date(),
+    clock: { setTimeout: (f, ms) => setTimeout(f, ms), clearTimeout: (id) => clearTimeout(id as number) },
+  });
+  page.start();
+  const map = page.map!;
+  map.on("complete", () => {
+    const clear = () => {
+      page.countElementDataList = [];
+      page.drawStations();
+    };
+    const draw = async () => {
+      const ms = await timed(() => {
+        page.currentLevel = 10;
+        page.selection = checkedSelection(structuredClone(WINDSElement));
+        page.countElementDataList = countRows;
+        page.drawStations();
+      });
+      const drawn = page.layer?.getPoints().length;
+      if (drawn !== n) throw new Error(`the statistics map drew ${drawn} of ${n} stations`);
+      return ms;
+    };
+    const zoomCross = (): Promise<ZoomCross> =>
+      Promise.reject(new Error("not measured on the statistics map"));
+    // Ready once the page's own first query has drawn; then back to the drawing view.
+    setTimeout(() => {
+      map.setZoom(DRAW_ZOOM);
+      map.setCenter(CENTER);
+      setTimeout(() => harnessReady({ clear, draw, zoomCross }), 300);
+    }, 800);
+  });
 } else {
   // The service answers at once with every station's reading.
   const api = createFakePageApi({

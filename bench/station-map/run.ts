@@ -3,8 +3,11 @@
 // station in the view, the marker content made inside the timed interval on both; and the redraw
 // when the zoom passes from 9 to 10, against the bare page drawing the same set. The page and the
 // bare page take turns run by run. Prints medians and ratios.
-// Targets: 2,000 stations (temperature) in at most 0.5 times the bare page's time; the zoom crossing
-// with 2,000 stations in under 100 ms with every station of the set on the map.
+// The statistics map's drawing of 2,000 stations of a wind extreme (arrows with speeds) against the
+// same markers on the bare page.
+// Targets: 2,000 stations (temperature) in at most 0.5 times the bare page's time; the statistics
+// map's 2,000 wind stations likewise; the zoom crossing with 2,000 stations in under 100 ms with
+// every station of the set on the map.
 //   npm run bench:station-map [-- --runs N]
 import { type Browser, chromium, type Page } from "@playwright/test";
 import { chromiumPath } from "../../scripts/chromium";
@@ -71,10 +74,12 @@ async function compare<T>(
   n: number,
   elem: string,
   once: (side: Side) => Promise<T>,
+  view = "",
 ): Promise<[page: T[], bare: T[]]> {
+  const extra = view ? `&view=${view}` : "";
   const sides = [
-    await open(browser, `mode=page&n=${n}&elem=${elem}`),
-    await open(browser, `mode=bare&n=${n}&elem=${elem}`),
+    await open(browser, `mode=page&n=${n}&elem=${elem}${extra}`),
+    await open(browser, `mode=bare&n=${n}&elem=${elem}${extra}`),
   ];
   try {
     const [page, bare] = await interleaved(sides, once);
@@ -103,6 +108,15 @@ try {
           `bare Leaflet ${fmt(median(bare))}, ratio ${ratio.toFixed(2)}${target}`,
       );
     }
+  }
+  {
+    const [page, bare] = await compare(browser, 2000, "WIN_S_INST", (s) => call(s.page, "draw"), "count");
+    const ratio = median(page) / median(bare);
+    console.log(
+      `draw statistics map (wind extremes)  2000 stations: page ${fmt(median(page))}, ` +
+        `bare Leaflet ${fmt(median(bare))}, ratio ${ratio.toFixed(2)} ` +
+        `(target <= ${DRAW_RATIO_TARGET}: ${verdict(ratio <= DRAW_RATIO_TARGET)})`,
+    );
   }
   for (const elem of ["TEM", "WIN_S_INST"]) {
     for (const n of [300, 2000]) {

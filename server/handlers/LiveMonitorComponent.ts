@@ -1,4 +1,5 @@
 import { readTimeRange } from "../moduleReads";
+import { countOperations } from "../operations/count";
 import { homeLiveOperations } from "../operations/home";
 import { stationIdList } from "../operations/lists";
 import { liveOperations } from "../operations/live";
@@ -42,6 +43,7 @@ export const LiveMonitorComponent: EnvelopeHandler = {
     ...liveOperations,
     ...homeLiveOperations,
     ...periodOperations,
+    ...countOperations,
   },
-  bulk: ["GetSufferData"],
+  bulk: ["GetSufferData", "SubAwsData"],
 };

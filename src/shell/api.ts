@@ -208,6 +208,23 @@ export interface ActionSheetOptions {
   buttons?: string[];
 }
 
+/** A date, time or date-and-time picker; it opens at `date`, or at now. */
+export interface PickerOptions {
+  type: "date" | "time" | "date_time";
+  title?: string;
+  /** "yyyy-MM-dd HH:mm" (or its date or time part alone); now when left out or unreadable. */
+  date?: string;
+}
+
+/** What the user picked; every field is there whatever the picker's type (month 1 to 12). */
+export interface PickerResult {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+}
+
 export type ShellEventName =
   | "keyback"
   | "pause"
@@ -300,6 +317,8 @@ export interface PageApi {
   alert(options: DialogOptions, callback?: (ret: DialogResult) => void): void;
   confirm(options: DialogOptions, callback?: (ret: DialogResult) => void): void;
   actionSheet(options: ActionSheetOptions, callback?: (ret: DialogResult) => void): void;
+  /** Opens the device's picker; the callback runs once on a choice, never when it is dismissed. */
+  openPicker(options: PickerOptions, callback: (ret: PickerResult) => void): void;
   /** Sets up the page's pull-to-refresh header; the callback runs each time a pull is let go to refresh. */
   setRefreshHeaderInfo(options: RefreshHeaderOptions, callback: () => void): void;
   /** Ends the refreshing state of the page's pull-to-refresh header. */

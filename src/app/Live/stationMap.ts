@@ -162,6 +162,8 @@ export interface PopupPlace {
   topBarHeight: number;
   frameWidth: number;
   frameHeight: number;
+  /** Space kept between the top bar and the popup; the station map's 20 when left out. */
+  gap?: number;
 }
 
 /** Space kept between the top bar and the popup. */
@@ -169,10 +171,11 @@ const POPUP_GAP = 20;
 
 /** The popup's rectangle in the main window: from just below the top bar to the bottom of the frame. */
 export function popupRect(p: PopupPlace): Rect {
+  const gap = p.gap ?? POPUP_GAP;
   return {
     x: 0,
-    y: p.headerHeight + p.subHeaderHeight + p.topBarHeight + POPUP_GAP,
+    y: p.headerHeight + p.subHeaderHeight + p.topBarHeight + gap,
     w: p.frameWidth,
-    h: p.frameHeight - (p.topBarHeight + POPUP_GAP),
+    h: p.frameHeight - (p.topBarHeight + gap),
   };
 }

@@ -1,7 +1,14 @@
 // Dialogs the shell draws over the screen: toast, progress box, alert, confirm and action sheet, all
 // in the one look of `look.ts`.
 import { html, nothing, render } from "lit-html";
-import type { ActionSheetOptions, DialogOptions, ProgressOptions, ToastOptions } from "../api";
+import type {
+  ActionSheetOptions,
+  DialogOptions,
+  PickerOptions,
+  PickerResult,
+  ProgressOptions,
+  ToastOptions,
+} from "../api";
 import {
   buttonRow,
   dialogCard,
@@ -12,6 +19,7 @@ import {
   progressBox,
   toastView,
 } from "./look";
+import { type OpenPicker, pickerStart, pickerView, withField } from "./picker";
 
 export type ToastLocation = "top" | "middle" | "bottom";
 
@@ -29,7 +37,7 @@ export interface ProgressRecord {
 }
 
 export interface DialogRecord {
-  kind: "alert" | "confirm" | "actionSheet";
+  kind: "alert" | "confirm" | "actionSheet" | "picker";
   title: string;
   msg: string;
   /** Every button in order; the answer is the position in this list, from 1. */
@@ -54,6 +62,7 @@ export class Dialogs {
   current: ToastRecord | undefined;
   progress: ProgressRecord | undefined;
   private readonly open: OpenDialog[] = [];
+  private readonly pickers: OpenPicker[] = [];
   private toastTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
@@ -62,7 +71,32 @@ export class Dialogs {
   ) {}
 
   dialogs(): DialogRecord[] {
-    return this.open.map(({ kind, title, msg, buttons }) => ({ kind, title, msg, buttons: [...buttons] }));
+    return [
+      ...this.open.map(({ kind, title, msg, buttons }) => ({ kind, title, msg, buttons: [...buttons] })),
+      ...this.pickers.map((p) => ({
+        kind: "picker" as const,
+        title: p.title,
+        msg: p.type,
+        buttons: ["取消", "确定"],
+      })),
+    ];
+  }
+
+  /** A date, time or date-and-time picker at the foot of the screen; `answer` runs only on a choice. */
+  picker(options: PickerOptions, answer: (picked: PickerResult) => void, now = new Date()): void {
+    const t = options?.type;
+    const type = t === "time" || t === "date_time" ? t : "date";
+    const value = pickerStart(options?.date, now);
+    this.pickers.push({ type, title: text(options?.title), value, openedYear: value.year, answer });
+    this.update();
+  }
+
+  private closePicker(p: OpenPicker, picked: PickerResult | undefined): void {
+    const at = this.pickers.indexOf(p);
+    if (at < 0) return;
+    this.pickers.splice(at, 1);
+    this.update();
+    if (picked) p.answer(picked);
   }
 
   /** Shows a toast; a new one replaces the one shown. */
@@ -129,6 +163,7 @@ export class Dialogs {
   /** Every dialog gone (the app closed). */
   clear(): void {
     this.open.splice(0);
+    this.pickers.splice(0);
     this.progress = undefined;
     this.current = undefined;
     this.update();
@@ -177,6 +212,16 @@ export class Dialogs {
     return html`
       ${p ? html`<div class="progress-mask ${p.modal ? "modal" : ""}">${progressBox(p)}</div>` : nothing}
       ${this.open.map((d) => (d.kind === "actionSheet" ? this.sheet(d) : this.dialogBox(d)))}
+      ${this.pickers.map((p) =>
+        pickerView(
+          p,
+          (field, n) => {
+            p.value = withField(p.value, field, n);
+            this.update();
+          },
+          (picked) => this.closePicker(p, picked),
+        ),
+      )}
       ${t ? toastView(t.msg, t.location) : nothing}
     `;
   }

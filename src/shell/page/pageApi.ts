@@ -237,6 +237,9 @@ export function createPageApi(shell: Shell, slot: PageSlot, ctx: PageContext): P
     actionSheet(options, callback) {
       shell.dialogs.actionSheet(options, (buttonIndex) => shell.callPage(ctx, callback, { buttonIndex }));
     },
+    openPicker(options, callback) {
+      shell.dialogs.picker(options, (picked) => shell.callPage(ctx, callback, picked));
+    },
     setRefreshHeaderInfo(options, callback) {
       setRefreshHeader(slot, ctx, jsonCopy(options) ?? {}, resolve, () => shell.callPage(ctx, callback));
     },
