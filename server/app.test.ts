@@ -160,15 +160,19 @@ describe("form bodies", () => {
   });
 });
 
-describe("SetModelReadNum", () => {
-  it("counts reads per module code, by GET or by POST form", async () => {
-    const state = createServiceState();
+describe("SetModelReadNum and GetModelReadNum", () => {
+  const pad = (n: number) => String(n).padStart(2, "0");
+  const digits = (d: Date) =>
+    `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${pad(d.getHours())}${pad(d.getMinutes())}${pad(d.getSeconds())}`;
+
+  it("totals the opens reported by GET or by POST form within the window, largest first", async () => {
+    const state = createServiceState(mkdtempSync(join(tmpdir(), "reads-")));
     const server = testServer({ state });
-    const get = (code: string) =>
+    const set = (code: string) =>
       server.inject(componentUrl("LiveMonitorComponent.ashx", "SetModelReadNum", `modulecode=${code}`));
-    expect((await get("1001")).json().DS).toEqual([{ RESULT: "1" }]);
-    await get("1001");
-    await get("2003");
+    expect((await set("1001")).json().DS).toEqual([{ RESULT: "1" }]);
+    await set("2003");
+    await set("2003");
     const post = await server.inject({
       method: "POST",
       url: componentUrl("LiveMonitorComponent.ashx", "SetModelReadNum"),
@@ -176,10 +180,69 @@ describe("SetModelReadNum", () => {
       payload: "parameters=modulecode%3D2003",
     });
     expect(post.json().DS).toEqual([{ RESULT: "1" }]);
-    expect([...state.readCounts]).toEqual([
-      ["1001", 2],
-      ["2003", 2],
+    expect((await set("9999")).json().returnCode).toBe(-1);
+
+    // From the start of this hour, which the seeded history does not reach.
+    const start = new Date();
+    start.setMinutes(0, 0, 0);
+    const end = new Date(Date.now() + 60_000);
+    const get = (range: string) =>
+      server.inject(componentUrl("LiveMonitorComponent.ashx", "GetModelReadNum", `timeRange=${range}`));
+    const reply = (await get(`[${digits(start)},${digits(end)}]`)).json();
+    expect(reply.returnCode).toBe(0);
+    expect(reply.DS.slice(0, 3)).toEqual([
+      { MODULENAME: "实时大风", COUNT: 3 },
+      { MODULENAME: "海口天气", COUNT: 1 },
+      { MODULENAME: "三亚天气", COUNT: 0 },
     ]);
+    await server.close();
+  });
+
+  it.each([
+    ["no window", ""],
+    ["not a window", "[2027,2028]"],
+    ["no such day", "[20270230000000,20270301000000]"],
+    ["start after end", "[20270105100000,20270105090000]"],
+    ["longer than the kept history", "[20250101000000,20270101000000]"],
+  ])("refuses %s", async (_, range) => {
+    const res = await app.inject(
+      componentUrl("LiveMonitorComponent.ashx", "GetModelReadNum", `timeRange=${range}`),
+    );
+    expect(res.json()).toMatchObject({ returnCode: -1, returnMessage: "参数timeRange无效" });
+  });
+});
+
+describe("user/login.json", () => {
+  const staff = [
+    { account: "a1", password: "p 1" },
+    { account: "b2", password: "p2" },
+  ];
+  it("lists the staff accounts of the settings in an envelope", async () => {
+    const server = testServer({ staffAccounts: staff });
+    const res = await server.inject("/Typhoon/user/login.json");
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toMatchObject({ returnCode: 0, DS: staff });
+    await server.close();
+  });
+
+  it("lists none without accounts in the settings", async () => {
+    expect((await app.inject("/Typhoon/user/login.json")).json()).toMatchObject({ returnCode: 0, DS: [] });
+  });
+
+  it("answers as the test hooks say, logging no account", async () => {
+    const server = testServer({ staffAccounts: staff, testHooks: true });
+    await server.inject({
+      method: "POST",
+      url: "/__test/control",
+      payload: { operation: "login", mode: "failWithRows" },
+    });
+    expect((await server.inject("/Typhoon/user/login.json")).json()).toMatchObject({
+      returnCode: 1,
+      DS: staff,
+    });
+    const log = JSON.stringify((await server.inject("/__test/requests")).json());
+    expect(log).toContain("login");
+    expect(log).not.toContain("p2");
     await server.close();
   });
 });

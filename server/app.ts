@@ -4,6 +4,7 @@ import querystring from "node:querystring";
 import fastifyCors from "@fastify/cors";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
+import type { LoginUser } from "../src/app/login/loginRecords";
 import { buildEnvelope, type Envelope, envelopeBytes, JsonRows, type Row } from "./envelope";
 import { bareHandlers, envelopeHandlers, fileRoutes } from "./handlers/index";
 import {
@@ -62,6 +63,8 @@ export interface BuildServerOptions {
   /** Log level; without it nothing is logged. */
   logLevel?: string;
   state?: ServiceState;
+  /** The staff accounts of the account list "user/login.json"; none when not given. */
+  staffAccounts?: readonly LoginUser[];
 }
 
 export interface BuildPublicSiteOptions {
@@ -106,6 +109,9 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
     );
   }
 
+  app.get(`${servicePath}user/login.json`, (request, reply) =>
+    answerLoginList(options.staffAccounts ?? [], request, reply, hooks),
+  );
   const fileContext = (request: FastifyRequest): FileRouteContext => ({
     serviceUrl: baseOf(request),
     productFileServerUrl: options.productFileServerUrl ?? "",
@@ -130,6 +136,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
     if (!png) return reply.code(404).send({ statusCode: 404, error: "Not Found", message: "no such image" });
     return reply.type("image/png").header("cache-control", "no-store").send(png);
   });
+
   registerShareImages(app, {
     servicePath,
     account: options.provinceAccount,
@@ -150,7 +157,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   });
   hooks?.register(app);
   app.addHook("onClose", async () => {
-    await Promise.all([state.seaRoutes.close(), state.seaRouteWorkers.close()]);
+    await Promise.all([state.seaRoutes.close(), state.seaRouteWorkers.close(), state.moduleReads.close()]);
   });
   return app;
 }
@@ -443,6 +450,35 @@ async function answerBare(
   if (entry) entry.answeredAt = Date.now();
   if (failed) return reply.code(500).type("text/plain; charset=utf-8").send("服务内部错误");
   return reply.type("application/json; charset=utf-8").send(JSON.stringify(body));
+}
+
+/**
+ * The staff account list, built from the settings at each request: an envelope whose `DS` holds the
+ * accounts. The test hooks know it as "login"; its query is never logged.
+ */
+async function answerLoginList(
+  accounts: readonly LoginUser[],
+  request: FastifyRequest,
+  reply: FastifyReply,
+  hooks: TestHooks | undefined,
+): Promise<Envelope | FastifyReply> {
+  const receivedAt = new Date();
+  const entry = hooks?.record("user/login.json", "login", "", receivedAt.getTime());
+  const control = hooks?.control("login");
+  if (await heldOrDropped(hooks, control, entry, request, reply)) return reply;
+  const rows = accounts.map(({ account, password }) => ({ account, password }));
+  if (entry) entry.answeredAt = Date.now();
+  return withMode(control, rows, (returnCode, returnMessage, list) =>
+    buildEnvelope({
+      rowsKey: "DS",
+      returnCode,
+      returnMessage,
+      rows: list as Row[] | undefined,
+      requestParams: "",
+      requestTime: receivedAt,
+      responseTime: new Date(),
+    }),
+  );
 }
 
 /**

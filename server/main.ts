@@ -18,6 +18,7 @@ async function main(): Promise<void> {
     productFileServerUrl: settings.productFileServerUrl,
     nationalPath: settings.nationalPath,
     dataFolder: settings.dataFolder,
+    staffAccounts: settings.staffAccounts,
     downloads: settings.downloads,
     testHooks,
     logLevel: "warn",

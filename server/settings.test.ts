@@ -2,7 +2,7 @@ import { mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { loadEnvFiles, settingsFromEnv } from "./settings";
+import { loadEnvFiles, settingsFromEnv, staffAccountsOf } from "./settings";
 
 const env = {
   VITE_SERVER_URL: "http://localhost:8088/Typhoon/",
@@ -29,6 +29,7 @@ describe("settingsFromEnv", () => {
       nationalAccount: { userId: "n-user", pwd: "n-pass" },
       typhoonKey: { keyCode: "ABCD12345678", keyEndTime: "20201231" },
       dataFolder: resolve(import.meta.dirname, "data"),
+      staffAccounts: [],
       downloads: { appStoreUrl: "", androidPackageUrl: "" },
     });
   });
@@ -65,5 +66,19 @@ describe("loadEnvFiles", () => {
     writeFileSync(join(folder, ".env.local"), "SAMPLE_SETTING_A=local\n");
     loadEnvFiles(folder);
     expect([process.env.SAMPLE_SETTING_A, process.env.SAMPLE_SETTING_B]).toEqual(["local", "base"]);
+  });
+});
+
+describe("staffAccountsOf", () => {
+  it("reads account and password pairs, a password keeping its blanks and later colons", () => {
+    expect(staffAccountsOf(" a1:p 1 , b2:x:y")).toEqual([
+      { account: "a1", password: "p 1 " },
+      { account: "b2", password: "x:y" },
+    ]);
+    expect(staffAccountsOf("  ")).toEqual([]);
+  });
+
+  it.each(["a1", "a1:", ":p", "a1:p,,b2:q"])("refuses %j", (text) => {
+    expect(() => staffAccountsOf(text)).toThrow(/STAFF_ACCOUNTS/);
   });
 });

@@ -1,5 +1,6 @@
 import { existsSync } from "node:fs";
 import { resolve } from "node:path";
+import type { LoginUser } from "../src/app/login/loginRecords";
 import type { Account } from "./app";
 import type { TyphoonKey } from "./handlers/types";
 import { defaultDataFolder } from "./seaRoutes";
@@ -22,6 +23,8 @@ export interface ServerSettings {
   typhoonKey: TyphoonKey;
   /** Folder of the kept data, from SERVICE_DATA_DIR (relative to the project). */
   dataFolder: string;
+  /** The staff accounts of the account list, from STAFF_ACCOUNTS. */
+  staffAccounts: LoginUser[];
   /** The app's download addresses, from VITE_APP_STORE_URL and VITE_ANDROID_PACKAGE_URL. */
   downloads: { appStoreUrl: string; androidPackageUrl: string };
 }
@@ -65,11 +68,28 @@ export function settingsFromEnv(env: Record<string, string | undefined>): Server
     nationalAccount: { userId: text("VITE_NATIONAL_USER_ID"), pwd: text("VITE_NATIONAL_PWD") },
     typhoonKey: { keyCode: text("VITE_TYPHOON_KEY_CODE"), keyEndTime: text("VITE_TYPHOON_KEY_END_TIME") },
     dataFolder: env.SERVICE_DATA_DIR ? resolve(projectRoot, env.SERVICE_DATA_DIR) : defaultDataFolder,
+    staffAccounts: staffAccountsOf(env.STAFF_ACCOUNTS ?? ""),
     downloads: {
       appStoreUrl: env.VITE_APP_STORE_URL ?? "",
       androidPackageUrl: env.VITE_ANDROID_PACKAGE_URL ?? "",
     },
   };
+}
+
+/**
+ * The staff accounts of a STAFF_ACCOUNTS text: "account:password" entries joined by ",", the
+ * account before the first ":" (an account holds neither ":" nor ","; a password no ",").
+ */
+export function staffAccountsOf(text: string): LoginUser[] {
+  if (text.trim() === "") return [];
+  return text.split(",").map((entry) => {
+    const colon = entry.indexOf(":");
+    const account = colon < 0 ? "" : entry.slice(0, colon).trim();
+    const password = colon < 0 ? "" : entry.slice(colon + 1);
+    if (account === "" || password === "")
+      throw new Error(`setting STAFF_ACCOUNTS: an entry is not "account:password"`);
+    return { account, password };
+  });
 }
 
 function withSlash(url: string): string {

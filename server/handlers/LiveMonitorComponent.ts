@@ -1,3 +1,4 @@
+import { readTimeRange } from "../moduleReads";
 import { countOperations } from "../operations/count";
 import { homeLiveOperations } from "../operations/home";
 import { stationIdList } from "../operations/lists";
@@ -8,11 +9,18 @@ import { lifeIndexRows } from "../sample/lifeIndex";
 import { autoStations } from "../sample/stations";
 import { type EnvelopeHandler, type Operation, OperationFailure } from "./types";
 
-const setModelReadNum: Operation = ({ params, state }) => {
+const setModelReadNum: Operation = async ({ params, state, now }) => {
   const code = params.get("modulecode")?.trim() ?? "";
   if (code === "") throw new OperationFailure("缺少参数modulecode");
-  state.readCounts.set(code, (state.readCounts.get(code) ?? 0) + 1);
+  if (!(await state.moduleReads.record(code, now))) throw new OperationFailure("未知的模块编号");
   return [{ RESULT: "1" }];
+};
+
+/** Opens of every module item within the window, the largest count first. */
+const getModelReadNum: Operation = ({ params, state }) => {
+  const window = readTimeRange(params.get("timeRange"));
+  if (!window) throw new OperationFailure("参数timeRange无效");
+  return state.moduleReads.totals(window.start, window.end);
 };
 
 /** The life indices of the one station asked for. */
@@ -30,6 +38,7 @@ export const LiveMonitorComponent: EnvelopeHandler = {
     GetCityData: cityStations,
     GetStationInfo: autoStations,
     SetModelReadNum: setModelReadNum,
+    GetModelReadNum: getModelReadNum,
     GetLiveIndexByStaIds: getLiveIndexByStaIds,
     ...liveOperations,
     ...homeLiveOperations,

@@ -1,4 +1,5 @@
 import type { JsonRows, Row, RowsKey } from "../envelope";
+import { ModuleReadStore } from "../moduleReads";
 import type { LifeIndexVariant } from "../sample/lifeIndex";
 import { defaultDataFolder, SeaRouteStore, type SeaRouteStoreOptions } from "../seaRoutes";
 import { SufferImageStore } from "../sufferImages";
@@ -6,8 +7,8 @@ import { SeaRouteWorkers } from "./seaRouteJobs";
 
 /** What one server instance keeps: memory that lives as long as it, and the users' saved data. */
 export interface ServiceState {
-  /** Module read counts by module code. */
-  readCounts: Map<string, number>;
+  /** The opens of module items, kept in the data folder. */
+  moduleReads: ModuleReadStore;
   /** The sea routes, kept in the data folder. */
   seaRoutes: SeaRouteStore;
   /** The threads that read saved routes and write stored ones with their forecasts. */
@@ -23,7 +24,7 @@ export function createServiceState(
   seaRoutes: Partial<SeaRouteStoreOptions> = {},
 ): ServiceState {
   return {
-    readCounts: new Map(),
+    moduleReads: new ModuleReadStore(dataFolder),
     seaRoutes: new SeaRouteStore(dataFolder, seaRoutes),
     seaRouteWorkers: new SeaRouteWorkers(),
     sufferImages: new SufferImageStore(),

@@ -4,8 +4,10 @@
 import type { PluginFactory } from "../shell/plugins";
 import { createCityPickerPlugin } from "./cityPicker/web";
 import { createImageBrowserPlugin } from "./imageBrowser/web";
+import { createImageCropperPlugin } from "./imageCropper/web";
 import { createLocationPlugin } from "./location/web";
 import { createNavigationBarPlugin } from "./navigationBar/web";
+import { createPicturePickerPlugin } from "./picturePicker/web";
 import { createPopupMenuPlugin } from "./popupMenu/web";
 import { createPushPlugin } from "./push/web";
 import { createScreenClipPlugin } from "./screenClip/web";
@@ -18,6 +20,8 @@ export const webModules = {
   navigationBar: createNavigationBarPlugin,
   location: createLocationPlugin,
   cityPicker: createCityPickerPlugin,
+  picturePicker: createPicturePickerPlugin,
+  imageCropper: createImageCropperPlugin,
   popupMenu: createPopupMenuPlugin,
   screenClip: createScreenClipPlugin,
   imageBrowser: createImageBrowserPlugin,

@@ -70,6 +70,8 @@ export interface PluginWindow {
   readonly views: WindowViews;
   readonly width: number;
   readonly height: number;
+  /** Where the requiring page (a frame, or the window's own page) stands in the window, in CSS pixels. */
+  readonly pageBox: { left: number; top: number; width: number; height: number };
   /** The layers the window shows now, bottom first, hidden ones left out. */
   surfaces(): WindowSurface[];
 }

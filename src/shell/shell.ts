@@ -9,7 +9,7 @@ import { Dialogs } from "./dialogs/dialogs";
 import { ShellLog } from "./log";
 import { DEFAULT_TIMEOUT_S } from "./network/ajax";
 import { intoRealm, jsonCopy } from "./page/realm";
-import type { DeviceRecords, PluginContext, PluginFactory } from "./plugins";
+import type { DeviceRecords, PluginContext, PluginFactory, PluginWindow } from "./plugins";
 import type { FsArea } from "./storage/fsArea";
 import { isFsPath, resolveAddress } from "./storage/paths";
 import { leave } from "./windows/animate";
@@ -342,7 +342,13 @@ export class Shell {
         const win = slot && this.windows.get(slot.owner.name);
         if (!win || win !== slot.owner) return undefined;
         const { width, height } = win.area();
-        return { views: win.views, width, height, surfaces: () => win.surfaces() };
+        return {
+          views: win.views,
+          width,
+          height,
+          pageBox: boxWithin(slot.el, win.el),
+          surfaces: () => win.surfaces(),
+        };
       },
       resolve: (path) => this.resolve(path, pageAddress(ctx)),
       onGone: (fn) => {
@@ -357,6 +363,23 @@ export class Shell {
     };
   }
 }
+
+/** The box of an element within another that holds it, in the CSS pixels of the holder. */
+function boxWithin(el: HTMLElement, holder: HTMLElement): PluginWindowBox {
+  const outer = holder.getBoundingClientRect();
+  const inner = el.getBoundingClientRect();
+  // The device may be drawn scaled: client sizes are unscaled, bounding boxes are not.
+  const scale = holder.clientWidth > 0 ? outer.width / holder.clientWidth : 1;
+  const at = (n: number) => Math.round(n / (scale || 1));
+  return {
+    left: at(inner.left - outer.left),
+    top: at(inner.top - outer.top),
+    width: at(inner.width),
+    height: at(inner.height),
+  };
+}
+
+type PluginWindowBox = PluginWindow["pageBox"];
 
 /** The address of a page's document, which its relative paths are taken against. */
 function pageAddress(ctx: PageContext): string {

@@ -21,6 +21,25 @@ describe("TabControl", () => {
     expect(reported).toEqual([2, 1]);
     expect(tabs.selected).toBe(2);
   });
+
+  it("holds as many buttons as it is given", () => {
+    const reported: number[] = [];
+    const tabs = new TabControl<number>(document.body, {
+      labels: ["日", "周", "月", "季", "年"],
+      onChange: (i) => reported.push(i),
+    });
+    const buttons = tabs.element.querySelectorAll("button");
+    buttons[4]!.click();
+    buttons[2]!.click();
+    expect(reported).toEqual([5, 3]);
+    expect([...buttons].map((b) => b.classList.contains("selected"))).toEqual([
+      false,
+      false,
+      true,
+      false,
+      false,
+    ]);
+  });
 });
 
 describe("RadioButtons", () => {

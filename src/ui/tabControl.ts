@@ -1,35 +1,36 @@
-// A two-button tab control (a segmented control): one button selected at a time. A tap on the other
-// button selects it and reports its position counted from 1; a tap on the selected one reports nothing.
+// A tab control (a segmented control), two buttons unless told otherwise: one button selected at a
+// time. A tap on another button selects it and reports its position counted from 1; a tap on the
+// selected one reports nothing. `P` is the type of the positions (1 | 2 for two buttons).
 
-export interface TabControlOptions {
-  /** The buttons' texts, in order. */
-  labels: readonly [string, string];
+export interface TabControlOptions<P extends number = 1 | 2> {
+  /** The buttons' texts, in order: as many as `P` has positions. */
+  labels: readonly string[];
   /** Position of the button selected at start, from 1. */
-  selected?: 1 | 2;
-  onChange(index: 1 | 2): void;
+  selected?: P;
+  onChange(index: P): void;
 }
 
-export class TabControl {
+export class TabControl<P extends number = 1 | 2> {
   readonly element: HTMLElement;
   private readonly buttons: HTMLButtonElement[];
-  private current: 1 | 2;
+  private current: P;
 
   constructor(
     container: HTMLElement,
-    private readonly options: TabControlOptions,
+    private readonly options: TabControlOptions<P>,
   ) {
     const doc = container.ownerDocument;
     this.element = doc.createElement("div");
     this.element.className = "ui-tab-control";
     this.element.setAttribute("role", "tablist");
-    this.current = options.selected ?? 1;
+    this.current = options.selected ?? (1 as P);
     this.buttons = options.labels.map((label, i) => {
       const button = doc.createElement("button");
       button.type = "button";
       button.className = "ui-tab";
       button.setAttribute("role", "tab");
       button.textContent = label;
-      button.addEventListener("click", () => this.tap((i + 1) as 1 | 2));
+      button.addEventListener("click", () => this.tap((i + 1) as P));
       return button;
     });
     this.element.append(...this.buttons);
@@ -38,17 +39,17 @@ export class TabControl {
   }
 
   /** The selected button's position, from 1. */
-  get selected(): 1 | 2 {
+  get selected(): P {
     return this.current;
   }
 
   /** Selects a button without reporting it. */
-  select(index: 1 | 2): void {
+  select(index: P): void {
     this.current = index;
     this.paint();
   }
 
-  private tap(index: 1 | 2): void {
+  private tap(index: P): void {
     if (index === this.current) return;
     this.select(index);
     this.options.onChange(index);

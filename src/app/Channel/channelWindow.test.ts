@@ -84,6 +84,8 @@ describe("channel windows", () => {
       ["kepu_list_win", ["changeStatusFront('True');"]],
       ["kepu_detail_win", []],
       ["news_detail_win", []],
+      ["login_win", []],
+      ["theme_win", ["changeStatusFront('True');"]],
       ["product_detail_win", []],
       ["video_detail_win", ["changeStatusFront('True');"]],
       ["share_win", ["changeStatusFront('True');"]],
@@ -95,6 +97,33 @@ describe("channel windows", () => {
       expect(changeStatusFront(api).map(([o]) => (o as { script: string }).script)).toEqual(scripts);
       expect(share.log).toEqual(["close", "closeWin"]);
     });
+
+    it("of systemCount_win tells main and closes every window above it", () => {
+      const api = open("systemCount_win", {});
+      api.calls.length = 0;
+      back(api);
+      expect(changeStatusFront(api)).toHaveLength(1);
+      expect(api.callsOf("closeToWin")).toEqual([[{ name: "main" }]]);
+    });
+  });
+
+  it.each([
+    [
+      "login_win",
+      { name: "login_frame", url: "login_frame.html", bounces: false, allowEdit: false, pageParam: {} },
+    ],
+    ["theme_win", { name: "theme_frm", url: "theme_frm.html", bounces: false, allowEdit: true }],
+  ] as const)("%s opens its frame without an animation", (name, frame) => {
+    const api = open(name, {});
+    const [options] = api.callsOf("openFrame")[0] as [Record<string, unknown>];
+    expect(options).toMatchObject({ ...frame, animation: { type: "none" } });
+  });
+
+  it("theme_win hands its frame the header's height as y", () => {
+    const header = vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockReturnValue(64);
+    const api = open("theme_win", { title: "ignored" });
+    header.mockRestore();
+    expect((api.callsOf("openFrame")[0]![0] as { pageParam: unknown }).pageParam).toEqual({ y: 64 });
   });
 
   it("the promotion window shows its fixed title and opens its frame without parameters or motion", () => {

@@ -21,10 +21,13 @@ export interface ChannelWindowConfig {
   fixedTitle: string | null;
   /** Share title; null for a window without the share button. */
   pageTitle: string | null;
-  /** The content frame: its page, or the page parameter holding the remote address to load. */
-  frame: { name: string; page: string } | { name: string; addressParam: string };
-  /** The frame's page parameters: the window's own passed on, or none. */
-  frameParams: "passOn" | "none";
+  /**
+   * The content: a frame, by its page or by the page parameter holding the remote address to load;
+   * or a frame group, which the window's page opens itself below the header.
+   */
+  frame: { name: string; page: string } | { name: string; addressParam: string } | { group: string };
+  /** The frame's page parameters: the window's own passed on, none, or `y`: the header's height. */
+  frameParams: "passOn" | "none" | "headerY";
   bounces: boolean;
   longPressMenu: boolean;
   animation: "fade" | "none";
@@ -117,6 +120,45 @@ export const channelWindows = {
     closes: "itself",
     events: standardEvents,
   },
+  login_win: {
+    name: "login_win",
+    fixedTitle: "用户登录",
+    pageTitle: "更多-用户登录",
+    frame: { name: "login_frame", page: "login_frame.html" },
+    frameParams: "passOn",
+    bounces: false,
+    longPressMenu: false,
+    animation: "none",
+    tellsMainTrue: false,
+    closes: "itself",
+    events: standardEvents,
+  },
+  systemCount_win: {
+    name: "systemCount_win",
+    fixedTitle: "系统统计",
+    pageTitle: "更多-系统活跃度",
+    frame: { group: "systemCount_group" },
+    frameParams: "none",
+    bounces: true,
+    longPressMenu: false,
+    animation: "none",
+    tellsMainTrue: true,
+    closes: "toMain",
+    events: standardEvents,
+  },
+  theme_win: {
+    name: "theme_win",
+    fixedTitle: "我的主题",
+    pageTitle: "更多-我的主题",
+    frame: { name: "theme_frm", page: "theme_frm.html" },
+    frameParams: "headerY",
+    bounces: false,
+    longPressMenu: true,
+    animation: "none",
+    tellsMainTrue: true,
+    closes: "itself",
+    events: standardEvents,
+  },
   share_win: {
     name: "share_win",
     fixedTitle: "澜峤气象",
@@ -144,6 +186,12 @@ export function _closeWin(api: PageApi, config: ChannelWindowConfig): void {
   else api.closeWin();
 }
 
+/** The content frame's page parameters. */
+export function frameParams(api: PageApi, config: ChannelWindowConfig, top: number): PageParam {
+  if (config.frameParams === "passOn") return { ...api.pageParam };
+  return config.frameParams === "headerY" ? { y: top } : {};
+}
+
 /**
  * A remote address that a frame may load: http(s) of another origin than the app's, which the shell
  * then shows sandboxed, away from the shell; an address of the app's own origin would load with the
@@ -157,7 +205,7 @@ export function remoteAddress(value: unknown, appOrigin: string): string | undef
 
 /**
  * Opens the content frame below the header, filling the rest of the window. A frame of a remote
- * address that may not be loaded is not opened.
+ * address that may not be loaded is not opened; a frame group is the window page's to open.
  */
 export function toFrame(
   api: PageApi,
@@ -165,7 +213,8 @@ export function toFrame(
   top: number,
   appOrigin = location.origin,
 ): void {
-  const params: PageParam = config.frameParams === "passOn" ? { ...api.pageParam } : {};
+  if ("group" in config.frame) return;
+  const params = frameParams(api, config, top);
   const url =
     "page" in config.frame
       ? config.frame.page
@@ -187,12 +236,20 @@ function run(api: PageApi, config: ChannelWindowConfig, actions: readonly Window
   for (const action of actions ?? []) {
     if (action === "closeShare") closeMNPopups();
     else if (action === "back") _closeWin(api, config);
-    else if (config.listLoad) _execScript("", config.frame.name, config.listLoad);
+    else if (config.listLoad && "name" in config.frame) _execScript("", config.frame.name, config.listLoad);
   }
 }
 
-/** The ready handler of a channel window. */
-export function startChannelWindow(api: PageApi, config: ChannelWindowConfig, body: HTMLElement): void {
+/**
+ * The ready handler of a channel window: the header in `body`, then the content below it; a window
+ * whose content is a frame group opens it in `openContent`, given the header's height.
+ */
+export function startChannelWindow(
+  api: PageApi,
+  config: ChannelWindowConfig,
+  body: HTMLElement,
+  openContent?: (top: number) => void,
+): void {
   const title = config.fixedTitle ?? text(api.pageParam.title);
   render(
     html`<header class="channel-header">
@@ -208,14 +265,15 @@ export function startChannelWindow(api: PageApi, config: ChannelWindowConfig, bo
   );
   const header = body.querySelector<HTMLElement>(".channel-header")!;
   header.style.paddingTop = `${api.statusBarHeight}px`;
-  toFrame(api, config, header.offsetHeight);
+  if ("group" in config.frame) openContent?.(header.offsetHeight);
+  else toFrame(api, config, header.offsetHeight);
   for (const [event, actions] of Object.entries(config.events) as [WindowEvent, WindowAction[]][]) {
     if (event !== "open") _addEventListener(event, () => run(api, config, actions));
   }
   run(api, config, config.events.open);
 }
 
-/** Declares the page of a channel window. */
+/** Declares the page of a channel window whose content is one frame. */
 export function defineChannelWindow(config: ChannelWindowConfig): void {
   if (config.pageTitle !== null) setShareTitle(config.pageTitle);
   let api: PageApi | undefined;

@@ -46,3 +46,6 @@ export const mainHeightkey = "mainHeightkey";
 /** The working module table and the user's navigation settings. */
 export const allModulesKey = "allModulesKey";
 export const userSetKey = "UserSetKey";
+
+/** "True" once a staff login has succeeded; never removed. */
+export const loginResultKey = "loginResultKey";

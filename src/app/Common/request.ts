@@ -265,6 +265,13 @@ export interface RequestOptions {
    * completion, the completion is dropped with its toasts.
    */
   ticket?: Ticket;
+  /** Hand over the reply's rows whatever its `returnCode`. */
+  rowsOfAnyCode?: boolean;
+  /**
+   * Write only whether a reply came, not its head: for a reply that holds what the log must not
+   * (the staff account list).
+   */
+  unloggedReply?: boolean;
   /**
    * The view tells a missing reply with its own text (an image view's "亲，网速不给力~"): no network
    * toast; the completion sees `replied` false.
@@ -292,13 +299,17 @@ export function requestComponent(
     tag,
     (ret, err) => {
       const replied = ret !== undefined && ret !== null;
-      if (replied) api.log(logLine(`ajax.${tag}.ret:${jsonHead(ret, LOG_TEXT_BUDGET)}`));
-      else api.log(logLine(`ajax.${tag}.err:${jsonHead(err ?? null, LOG_TEXT_BUDGET)}`));
+      if (replied && options.unloggedReply) api.log(`ajax.${tag}.ret:(not logged)`);
+      else if (replied) api.log(logLine(`ajax.${tag}.ret:${jsonHead(ret, LOG_TEXT_BUDGET)}`));
+      else {
+        const logged = options.unloggedReply && err ? { ...err, body: undefined } : (err ?? null);
+        api.log(logLine(`ajax.${tag}.err:${jsonHead(logged, LOG_TEXT_BUDGET)}`));
+      }
       if (options.ticket?.isCurrent() === false) return;
       if (!replied && !options.ownNoReplyText) _toast(NETWORK_TOAST);
       const text = options.dataType === "text";
       const ok = replied && (text || isSuccessCode(replyCode(ret)));
-      const rows = ok && !text ? replyRows(ret, options.rowsKey) : [];
+      const rows = (ok || (replied && options.rowsOfAnyCode)) && !text ? replyRows(ret, options.rowsKey) : [];
       completion({ replied, ok, ret: replied ? ret : undefined, err, rows });
     },
     options.method,

@@ -7,11 +7,12 @@ import type { FrameGroupShown, PageApi } from "../../shell/api";
 import { type Clock, realClock, type TimerId } from "../Common/clock";
 import { clock as dateClock } from "../Common/dateWeather";
 import { Generation, type Ticket } from "../Common/generation";
-import { firstPageImage, type PageBg, PageBgKey } from "../Common/pageBg";
+import { firstPageImage, PageBgKey, readPageBgList } from "../Common/pageBg";
 import {
   allModulesKey,
   footerHeightkey,
   headerHeightkey,
+  loginResultKey,
   mainHeightkey,
   subHeaderHeightkey,
 } from "../Common/records";
@@ -343,7 +344,7 @@ export class MainPage {
 
   /** Opens the window of a tool row of the More menu. */
   openToolWindow(command: ToolCommand): void {
-    const win = toolWindow(command, this.api.store.get("loginResultKey"));
+    const win = toolWindow(command, this.api.store.get(loginResultKey));
     if (win.coversMain) this.isStatusFront = "False";
     _openWin(win.name, win.url);
   }
@@ -379,7 +380,7 @@ export class MainPage {
   }
 
   private setHomeBackground(): void {
-    const list = readStoredList<PageBg>(this.api.store, PageBgKey);
+    const list = readPageBgList(this.api.store.get(PageBgKey));
     this.api.setWinAttr({ bgColor: firstPageImage(list, "home") ?? "rgba(0,0,0,0)" });
   }
 

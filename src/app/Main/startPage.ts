@@ -2,10 +2,9 @@
 import type { PushPlugin } from "../../plugins/push/definitions";
 import type { PageApi } from "../../shell/api";
 import { type Clock, realClock } from "../Common/clock";
-import { defaultPageBgList, firstPageImage, type PageBg, PageBgKey } from "../Common/pageBg";
+import { defaultPageBgList, firstPageImage, type PageBg, PageBgKey, readPageBgList } from "../Common/pageBg";
 import { currentElementKey } from "../Common/records";
 import { requestComponent } from "../Common/request";
-import { readStoredList } from "../Common/storedList";
 import { _addEventListener, _openWin, _toast } from "../Common/toolkit";
 import { allModules } from "./allModules";
 import { CModulesOper } from "./CModulesOper";
@@ -40,8 +39,8 @@ export class StartPage {
 
   private readBackgrounds(): PageBg[] {
     const store = this.api.store;
-    const stored = readStoredList<PageBg>(store, PageBgKey);
-    if (stored.length > 0) return stored;
+    const stored = store.get(PageBgKey);
+    if (Array.isArray(stored) && stored.length > 0) return readPageBgList(stored);
     const seeded = defaultPageBgList();
     store.set(PageBgKey, seeded);
     return seeded;

@@ -7,6 +7,7 @@ import type { ShellDevice } from "./hooks";
 import {
   LOCATION_SETTINGS,
   NETWORKS,
+  PICTURE_SETTINGS,
   PUSH_ID_SETTINGS,
   PUSH_INIT_SETTINGS,
   SYSTEMS,
@@ -112,6 +113,10 @@ export function mountPanel(panel: HTMLElement, shell: Shell, device: ShellDevice
         <section>
           ${select("Service", LOCATION_SETTINGS, s.location, (v) => device.set({ location: v as typeof s.location }))}
           ${select("Position", POSITIONS, s.position, (v) => device.set({ position: v }))}
+        </section>
+        <h2>Camera and album</h2>
+        <section>
+          ${select("Answer", PICTURE_SETTINGS, s.picture, (v) => device.set({ picture: v as typeof s.picture }))}
         </section>
         <h2>WeChat</h2>
         <section>

@@ -22,6 +22,8 @@ describe("settingsFromQuery", () => {
     ["?position=110,91", {}],
     ["?position=110;20", {}],
     ["?position=", {}],
+    ["?picture=sample", { picture: "sample" }],
+    ["?picture=camera", {}],
   ];
   it.each(cases)("%j", (query, expected) => {
     expect(settingsFromQuery(query)).toEqual(expected);

@@ -7,6 +7,8 @@ export type PushInitSetting = "ok" | "fail" | "missing";
 export type PushIdSetting = "ok" | "empty";
 /** How the location service answers: with a fix, refusing to start, or never finding a fix. */
 export type LocationSetting = "ok" | "refused" | "nofix";
+/** How the camera and the album answer: a file chooser, cancelled, an error, or the sample photo. */
+export type PictureSetting = "chooser" | "cancel" | "error" | "sample";
 /** Whether WeChat is on the device. */
 export type WechatSetting = "installed" | "missing";
 /** How a share through WeChat ends. */
@@ -21,6 +23,7 @@ export interface DeviceSettings {
   location: LocationSetting;
   /** The device's position as "longitude,latitude" in degrees. */
   position: string;
+  picture: PictureSetting;
   wechat: WechatSetting;
   wechatShare: WechatShareSetting;
 }
@@ -33,6 +36,7 @@ export const DEFAULT_DEVICE: Readonly<DeviceSettings> = {
   pushId: "ok",
   location: "ok",
   position: "110.35,20.02",
+  picture: "chooser",
   wechat: "installed",
   wechatShare: "ok",
 };
@@ -42,6 +46,7 @@ export const NETWORKS: readonly Network[] = ["wifi", "none"];
 export const PUSH_INIT_SETTINGS: readonly PushInitSetting[] = ["ok", "fail", "missing"];
 export const PUSH_ID_SETTINGS: readonly PushIdSetting[] = ["ok", "empty"];
 export const LOCATION_SETTINGS: readonly LocationSetting[] = ["ok", "refused", "nofix"];
+export const PICTURE_SETTINGS: readonly PictureSetting[] = ["chooser", "cancel", "error", "sample"];
 export const WECHAT_SETTINGS: readonly WechatSetting[] = ["installed", "missing"];
 export const WECHAT_SHARE_SETTINGS: readonly WechatShareSetting[] = ["ok", "fail"];
 const MAX_STATUS_BAR = 100;
@@ -82,6 +87,8 @@ export function validSettings(input: unknown): Partial<DeviceSettings> {
   if (pushId) out.pushId = pushId;
   const location = oneOf(LOCATION_SETTINGS, r.location);
   if (location) out.location = location;
+  const picture = oneOf(PICTURE_SETTINGS, r.picture);
+  if (picture) out.picture = picture;
   const wechat = oneOf(WECHAT_SETTINGS, r.wechat);
   if (wechat) out.wechat = wechat;
   const wechatShare = oneOf(WECHAT_SHARE_SETTINGS, r.wechatShare);

@@ -1,0 +1,3 @@
+import { channelWindows, defineChannelWindow } from "../Channel/channelWindow";
+
+defineChannelWindow(channelWindows.theme_win);

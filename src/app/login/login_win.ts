@@ -1,0 +1,3 @@
+import { channelWindows, defineChannelWindow } from "../Channel/channelWindow";
+
+defineChannelWindow(channelWindows.login_win);
