@@ -1,5 +1,6 @@
 // The device panel beside the screen: keys and events a browser has no gesture for, the device
 // settings, the push service's answers, the badge, notifications and the shell log.
+import "./panel.css";
 import { html, render } from "lit-html";
 import { whenQuiet } from "../quiet";
 import type { Shell } from "../shell";
