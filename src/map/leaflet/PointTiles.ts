@@ -74,6 +74,8 @@ export class PointTiles<P extends LayerPoint> extends L.GridLayer {
   /** Tiles to be drawn whole when the page is idle. */
   private readonly later = new Map<HTMLCanvasElement, Pending>();
   private laterQueued = false;
+  /** The points each tile shows, as last drawn. */
+  private readonly onTile = new WeakMap<HTMLCanvasElement, readonly P[]>();
   /** The view at the tile zoom, in its pixels, as the tiles were last laid out for it. */
   private view: Box | undefined;
 
@@ -101,6 +103,17 @@ export class PointTiles<P extends LayerPoint> extends L.GridLayer {
     this.indexes.clear();
     this.sprites.renew();
     this.redrawTiles();
+  }
+
+  /** The points drawn on the tiles of the tile zoom so far (a point on several tiles once each). */
+  paintedPoints(): Set<P> {
+    const grid = this as unknown as GridInternals;
+    const painted = new Set<P>();
+    for (const { el, coords } of Object.values(grid._tiles)) {
+      if (coords.z !== grid._tileZoom) continue;
+      for (const point of this.onTile.get(el) ?? []) painted.add(point);
+    }
+    return painted;
   }
 
   /** The top tappable point whose drawing holds the position, at the map's zoom. */
@@ -162,6 +175,10 @@ export class PointTiles<P extends LayerPoint> extends L.GridLayer {
         (i) => ink[4 * i]! < r && ink[4 * i + 2]! > l && ink[4 * i + 1]! < b && ink[4 * i + 3]! > t,
       );
     }
+    this.onTile.set(
+      tile,
+      list.map((i) => this.drawn[i]!),
+    );
     if (list.length === 0) {
       shown.transferFromImageBitmap(null);
       return;
