@@ -8,9 +8,9 @@
 // the page draws, a desynchronized one only when it changed; so it is cleared by drawing, never by a
 // new size. Taps are found by position (`pointAt`).
 import * as L from "leaflet";
-import type { LayerPoint } from "../webMap";
+import type { LayerPoint, PointText } from "../webMap";
 import { toLatLng } from "./MapHost";
-import { type Box, drawPoint, inkBox, type Pen, pointBox } from "./pointDrawing";
+import { type Box, drawPoint, inkBox, type Pen, pointBox, textKey } from "./pointDrawing";
 import { SpriteAtlas } from "./SpriteAtlas";
 
 const TILE = 256;
@@ -74,6 +74,9 @@ export class PointTiles<P extends LayerPoint> extends L.GridLayer {
   /** The tiles that hold a drawing now. */
   private readonly inked = new WeakSet<HTMLCanvasElement>();
   private readonly sprites = new SpriteAtlas(window.devicePixelRatio || 1);
+  /** The text parts that show a text no other point shows. */
+  private single = new WeakSet<PointText>();
+  private readonly direct = (part: PointText): boolean => this.single.has(part);
   private redrawQueued = false;
   /** Tiles to be drawn whole when the page is idle. */
   private readonly later = new Map<HTMLCanvasElement, Pending>();
@@ -104,6 +107,23 @@ export class PointTiles<P extends LayerPoint> extends L.GridLayer {
       .map((point, i) => ({ point, i }))
       .sort((a, b) => b.point.position[1] - a.point.position[1] || a.i - b.i)
       .map(({ point }) => point);
+    // A text that one point alone shows costs less set where it stands than painted and copied.
+    const seen = new Set<string>();
+    const shared = new Set<string>();
+    for (const point of this.given) {
+      for (const part of point.parts) {
+        if (part.kind !== "text") continue;
+        const key = textKey(part);
+        if (seen.has(key)) shared.add(key);
+        else seen.add(key);
+      }
+    }
+    const single = new WeakSet<PointText>();
+    for (const point of this.given) {
+      for (const part of point.parts)
+        if (part.kind === "text" && !shared.has(textKey(part))) single.add(part);
+    }
+    this.single = single;
     this.indexes.clear();
     this.sprites.renew();
     this.redrawTiles();
@@ -207,7 +227,7 @@ export class PointTiles<P extends LayerPoint> extends L.GridLayer {
     }
     this.inked.add(tile);
     const { anchors } = index;
-    const pen: Pen = { ctx, image: this.image, sprites: this.sprites };
+    const pen: Pen = { ctx, image: this.image, sprites: this.sprites, direct: this.direct };
     for (const preparing of [true, false]) {
       pen.preparing = preparing;
       for (const i of list) drawPoint(pen, this.drawn[i]!, anchors[2 * i]!, anchors[2 * i + 1]!);
