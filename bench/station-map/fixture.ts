@@ -1,6 +1,7 @@
 // The station map's drawing under measurement, run by the map harness. Query: `mode` "page" (the
-// station map page on the web map) or "bare" (plain Leaflet with a DOM marker per station, its
-// content written as HTML), `n` stations, `elem` the element code. Every station lies in the view
+// station map page on the web map), "bare" (plain Leaflet with a DOM marker per station, its
+// content written as HTML) or "canvas" (Leaflet's Canvas renderer: a circle marker per station, its
+// name and value, and a wind arrow, drawn on the renderer's canvas), `n` stations, `elem` the element code. Every station lies in the view
 // at the drawing zoom. Exposes clear(), draw() and zoomCross(). A drawing is timed from the start of
 // the work (marker content included) to the end of the frame that shows it; a zoom crossing from the
 // end of the zoom animation (the map's first zoom event, before any layer's own handler) to the end
@@ -23,6 +24,8 @@ import { AutoStationPage } from "../../src/app/Live/autoStationPage";
 import { type MarkerPlan, markerOffsets, markerPlans, stationSet } from "../../src/app/Live/stationMap";
 import { createWebMap } from "../../src/map/index";
 import type { LeafletWebMap } from "../../src/map/leaflet/LeafletWebMap";
+import { PointTiles } from "../../src/map/leaflet/PointTiles";
+import type { LayerPoint } from "../../src/map/webMap";
 import { drawLineGraph } from "../../src/ui/lineGraph";
 import { createFakePageApi } from "../../test/fakePageApi";
 
@@ -81,13 +84,13 @@ const legend: WarnGradeBase[] = [0, 5, 10, 15, 20, 25, 30, 35].map((min, i) => (
 }));
 
 /** Resolves just after the next frame has been drawn. */
-const painted = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+const painted_ = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
 
 /** Milliseconds from now until the frame that shows what `work` drew has been drawn. */
 async function timed(work: () => void): Promise<number> {
   const t0 = performance.now();
   work();
-  await painted();
+  await painted_();
   return performance.now() - t0;
 }
 
@@ -101,8 +104,36 @@ const zoomEnded = () => {
 
 export interface ZoomCross {
   ms: number;
-  /** Stations of the set on the map after the crossing. */
-  drawn: number;
+  /** Stations of the set whose anchor lies in the view after the crossing. */
+  inView: number;
+  /** Of those, the stations painted by the end of the frame that shows the new set. */
+  painted: number;
+}
+
+/** The stations of `plans` in the view of `map`, and how many of them `painted` holds. */
+function paintedInView(
+  map: L.Map,
+  plans: readonly { position: readonly [number, number] }[],
+  painted: (i: number) => boolean,
+) {
+  const bounds = map.getBounds();
+  let inView = 0;
+  let shown = 0;
+  plans.forEach((plan, i) => {
+    if (!bounds.contains([plan.position[1], plan.position[0]])) return;
+    inView++;
+    if (painted(i)) shown++;
+  });
+  return { inView, painted: shown };
+}
+
+/** The point layers on a web map. */
+function pointTilesOf(map: LeafletWebMap): PointTiles<LayerPoint>[] {
+  const found: PointTiles<LayerPoint>[] = [];
+  map.leaflet.eachLayer((layer) => {
+    if (layer instanceof PointTiles) found.push(layer as PointTiles<LayerPoint>);
+  });
+  return found;
 }
 
 if (mode === "bare") {
@@ -176,17 +207,138 @@ if (mode === "bare") {
     map.setView([CENTER[1], CENTER[0]], 9);
     while (map.getZoom() !== 9) await nextFrame();
     drawSet(9);
-    await painted();
+    await painted_();
     const ms = await new Promise<number>((resolve) => {
       map.once("zoomend", () => {
         drawSet(10);
-        void painted().then(() => resolve(performance.now() - zoomedAt));
+        void painted_().then(() => resolve(performance.now() - zoomedAt));
       });
       map.setZoom(10);
     });
-    return { ms, drawn: markers.length };
+    // A DOM marker is painted once it is in the document.
+    const plans = markerPlans(stationSet(stations, 10), rows, elem, (v, c) => legendColor(legend, v, c));
+    return { ms, ...paintedInView(map, plans, (i) => markers[i]?.getElement()?.isConnected === true) };
   };
   harnessReady({ clear, draw, zoomCross });
+} else if (mode === "canvas") {
+  const map = L.map(mapContainer(), {
+    center: [CENTER[1], CENTER[0]],
+    zoom: DRAW_ZOOM,
+    zoomControl: false,
+    renderer: L.canvas(),
+  });
+  map.on("zoom", zoomEnded);
+  const arrows = new Map<string, HTMLImageElement>();
+  const arrow = (icon: string): HTMLImageElement => {
+    let img = arrows.get(icon);
+    if (!img) {
+      img = new Image();
+      img.src = `../image/LiveMonitoring/windPng/${icon}`;
+      arrows.set(icon, img);
+    }
+    return img;
+  };
+  /** Plans drawn by the renderer since the set was last drawn. */
+  let painted = new Set<unknown>();
+  const FONT = "bold 12px sans-serif";
+  const text = (ctx: CanvasRenderingContext2D, t: string, x: number, y: number, colour: string) => {
+    ctx.strokeText(t, x, y);
+    ctx.fillStyle = colour;
+    ctx.fillText(t, x, y);
+  };
+  /** A circle marker whose name and value (and arrow) the renderer draws beside it. */
+  class StationMarker extends L.CircleMarker {
+    constructor(readonly plan: MarkerPlan | CountMarkerPlan) {
+      const colour = ("colour" in plan && plan.colour) || "rgba(0,0,255,1)";
+      super([plan.position[1], plan.position[0]], {
+        radius: 4,
+        color: "rgba(32,33,36,1)",
+        weight: 1,
+        fillColor: colour,
+        fillOpacity: 1,
+        interactive: false,
+      });
+    }
+    _updatePath(): void {
+      const self = this as unknown as { _point: L.Point; _renderer: { _ctx: CanvasRenderingContext2D } };
+      const plan = this.plan;
+      const ctx = self._renderer._ctx;
+      const { x, y } = self._point;
+      painted.add(plan);
+      if (plan.kind !== "label")
+        (L.CircleMarker.prototype as unknown as { _updatePath(): void })._updatePath.call(this);
+      const colour = ("colour" in plan && plan.colour) || "rgba(0,0,255,1)";
+      ctx.font = FONT;
+      ctx.textAlign = "center";
+      ctx.textBaseline = "middle";
+      ctx.lineWidth = 3;
+      ctx.lineJoin = "round";
+      ctx.strokeStyle = "rgba(32,33,36,1)";
+      text(ctx, plan.name, x, y - 12, colour);
+      if (plan.kind === "label") return;
+      if ("text" in plan) text(ctx, plan.text, x, y + 12, colour);
+      if ("icon" in plan && plan.kind === "wind") {
+        const img = arrow(plan.icon);
+        if (img.complete && img.naturalWidth > 0) {
+          ctx.save();
+          ctx.translate(x + 14, y);
+          if (plan.angle) ctx.rotate((plan.angle * Math.PI) / 180);
+          ctx.drawImage(img, -8, -8, 16, 16);
+          ctx.restore();
+        }
+      }
+    }
+  }
+  let markers: StationMarker[] = [];
+  const clear = () => {
+    for (const m of markers) m.remove();
+    markers = [];
+    painted = new Set();
+  };
+  const show = (plans: readonly (MarkerPlan | CountMarkerPlan)[]) => {
+    clear();
+    markers = plans.map((plan) => new StationMarker(plan).addTo(map));
+  };
+  const setOf = (level: number) =>
+    markerPlans(stationSet(stations, level), rows, elem, (v, c) => legendColor(legend, v, c));
+  const draw = () =>
+    timed(() =>
+      show(
+        count
+          ? countMarkerPlans({
+              stations: countStationSet(stations, 10, province),
+              rows: countRows,
+              code: "WIN_S_INST",
+              kind: "huge",
+              threshold: undefined,
+            })
+          : setOf(10),
+      ),
+    );
+  const zoomCross = async (): Promise<ZoomCross> => {
+    map.setView([CENTER[1], CENTER[0]], 9);
+    while (map.getZoom() !== 9) await nextFrame();
+    show(setOf(9));
+    await painted_();
+    const ms = await new Promise<number>((resolve) => {
+      map.once("zoomend", () => {
+        show(setOf(10));
+        void painted_().then(() => resolve(performance.now() - zoomedAt));
+      });
+      map.setZoom(10);
+    });
+    return {
+      ms,
+      ...paintedInView(
+        map,
+        markers.map((m) => m.plan),
+        (i) => painted.has(markers[i]!.plan),
+      ),
+    };
+  };
+  // The arrows load before the first timing.
+  for (const plan of setOf(10)) if (plan.kind === "wind") arrow(plan.icon);
+  setTimeout(() => harnessReady({ clear, draw, zoomCross }), 300);
 } else if (count) {
   // The service answers at once with every station's statistic.
   const api = createFakePageApi({
@@ -269,16 +421,19 @@ if (mode === "bare") {
       while (map.getZoom() !== 9 || page.currentLevel !== 9) await nextFrame();
       page.elementDataList = rows;
       page.addMarkers();
-      await painted();
+      await painted_();
       const ms = await new Promise<number>((resolve) => {
         const redrawn = () => {
           map.off("zoomchange", redrawn);
-          void painted().then(() => resolve(performance.now() - zoomedAt));
+          void painted_().then(() => resolve(performance.now() - zoomedAt));
         };
         map.on("zoomchange", redrawn);
         map.setZoom(10);
       });
-      return { ms, drawn: page.stationLayer?.getPoints().length ?? 0 };
+      const tiles = pointTilesOf(map as LeafletWebMap);
+      const shown = new Set(tiles.flatMap((t) => [...t.paintedPoints()]));
+      const given = page.stationLayer?.getPoints() ?? [];
+      return { ms, ...paintedInView((map as LeafletWebMap).leaflet, given, (i) => shown.has(given[i]!)) };
     };
     // Ready once the page's own first fetch has drawn.
     setTimeout(() => harnessReady({ clear, draw, zoomCross }), 800);

@@ -3,13 +3,14 @@
 // dragged or zoomed. What the view shows is drawn at once: a tile inside it whole, a tile across its
 // edge only with the points that reach into it. The rest (the ring, and those tiles whole) is drawn
 // when the page is next idle, or as soon as the map moves it into sight; the frame that shows the
-// view need not wait for what is out of sight. A tile is drawn off screen and shown as a bitmap: a 2D
-// canvas on the page costs every frame, a bitmap only when it changes. Taps are found by position
-// (`pointAt`).
+// view need not wait for what is out of sight. A tile is drawn straight into its own canvas through a
+// desynchronized context: a 2D canvas of the page's own is handed to the compositor at every frame
+// the page draws, a desynchronized one only when it changed; so it is cleared by drawing, never by a
+// new size. Taps are found by position (`pointAt`).
 import * as L from "leaflet";
-import type { LayerPoint } from "../webMap";
+import type { LayerPoint, PointText } from "../webMap";
 import { toLatLng } from "./MapHost";
-import { type Box, drawPoint, inkBox, type Pen, pointBox } from "./pointDrawing";
+import { type Box, drawPoint, inkBox, type Pen, pointBox, textKey } from "./pointDrawing";
 import { SpriteAtlas } from "./SpriteAtlas";
 
 const TILE = 256;
@@ -68,12 +69,20 @@ export class PointTiles<P extends LayerPoint> extends L.GridLayer {
   private given: readonly P[] = [];
   private readonly indexes = new Map<number, ZoomIndex>();
   private readonly images = new Map<string, HTMLImageElement>();
-  private readonly scratch = new OffscreenCanvas(TILE, TILE);
+  /** The contexts of the tiles drawn on, placed for their tile. */
+  private readonly contexts = new WeakMap<HTMLCanvasElement, CanvasRenderingContext2D>();
+  /** The tiles that hold a drawing now. */
+  private readonly inked = new WeakSet<HTMLCanvasElement>();
   private readonly sprites = new SpriteAtlas(window.devicePixelRatio || 1);
+  /** The text parts that show a text no other point shows. */
+  private single = new WeakSet<PointText>();
+  private readonly direct = (part: PointText): boolean => this.single.has(part);
   private redrawQueued = false;
   /** Tiles to be drawn whole when the page is idle. */
   private readonly later = new Map<HTMLCanvasElement, Pending>();
   private laterQueued = false;
+  /** The points each tile shows, as last drawn. */
+  private readonly onTile = new WeakMap<HTMLCanvasElement, readonly P[]>();
   /** The view at the tile zoom, in its pixels, as the tiles were last laid out for it. */
   private view: Box | undefined;
 
@@ -98,9 +107,37 @@ export class PointTiles<P extends LayerPoint> extends L.GridLayer {
       .map((point, i) => ({ point, i }))
       .sort((a, b) => b.point.position[1] - a.point.position[1] || a.i - b.i)
       .map(({ point }) => point);
+    // A text that one point alone shows costs less set where it stands than painted and copied.
+    const seen = new Set<string>();
+    const shared = new Set<string>();
+    for (const point of this.given) {
+      for (const part of point.parts) {
+        if (part.kind !== "text") continue;
+        const key = textKey(part);
+        if (seen.has(key)) shared.add(key);
+        else seen.add(key);
+      }
+    }
+    const single = new WeakSet<PointText>();
+    for (const point of this.given) {
+      for (const part of point.parts)
+        if (part.kind === "text" && !shared.has(textKey(part))) single.add(part);
+    }
+    this.single = single;
     this.indexes.clear();
     this.sprites.renew();
     this.redrawTiles();
+  }
+
+  /** The points drawn on the tiles of the tile zoom so far (a point on several tiles once each). */
+  paintedPoints(): Set<P> {
+    const grid = this as unknown as GridInternals;
+    const painted = new Set<P>();
+    for (const { el, coords } of Object.values(grid._tiles)) {
+      if (coords.z !== grid._tileZoom) continue;
+      for (const point of this.onTile.get(el) ?? []) painted.add(point);
+    }
+    return painted;
   }
 
   /** The top tappable point whose drawing holds the position, at the map's zoom. */
@@ -149,10 +186,22 @@ export class PointTiles<P extends LayerPoint> extends L.GridLayer {
     return this;
   }
 
+  /** The tile's context, placed for its tile; made at its first drawing. */
+  private contextOf(tile: HTMLCanvasElement, coords: L.Coords): CanvasRenderingContext2D | undefined {
+    let ctx = this.contexts.get(tile);
+    if (!ctx) {
+      const made = tile.getContext("2d", { desynchronized: true });
+      if (!made) return undefined;
+      const ratio = tile.width / TILE;
+      made.setTransform(ratio, 0, 0, ratio, -coords.x * TILE * ratio, -coords.y * TILE * ratio);
+      this.contexts.set(tile, made);
+      ctx = made;
+    }
+    return ctx;
+  }
+
   /** Draws the tile: with `clip`, only the points whose drawing reaches into it (world pixels). */
   private drawTile(tile: HTMLCanvasElement, coords: L.Coords, clip?: Box): void {
-    const shown = tile.getContext("bitmaprenderer");
-    if (!shown) return;
     const index = this.indexAt(coords.z);
     let list = index.tiles.get(`${coords.x}:${coords.y}`) ?? [];
     if (clip) {
@@ -162,22 +211,27 @@ export class PointTiles<P extends LayerPoint> extends L.GridLayer {
         (i) => ink[4 * i]! < r && ink[4 * i + 2]! > l && ink[4 * i + 1]! < b && ink[4 * i + 3]! > t,
       );
     }
+    this.onTile.set(
+      tile,
+      list.map((i) => this.drawn[i]!),
+    );
+    const inked = this.inked.has(tile);
+    if (list.length === 0 && !inked) return;
+    const ctx = this.contextOf(tile, coords);
+    if (!ctx) return;
+    // Cleared by drawing: a desynchronized canvas shows a new size only at its next drawing.
+    if (inked) ctx.clearRect(coords.x * TILE, coords.y * TILE, TILE, TILE);
     if (list.length === 0) {
-      shown.transferFromImageBitmap(null);
+      this.inked.delete(tile);
       return;
     }
+    this.inked.add(tile);
     const { anchors } = index;
-    if (this.scratch.width !== tile.width) this.scratch.width = this.scratch.height = tile.width;
-    const ctx = this.scratch.getContext("2d");
-    if (!ctx) return;
-    const ratio = tile.width / TILE;
-    ctx.setTransform(ratio, 0, 0, ratio, -coords.x * TILE * ratio, -coords.y * TILE * ratio);
-    const pen: Pen = { ctx, image: this.image, sprites: this.sprites };
+    const pen: Pen = { ctx, image: this.image, sprites: this.sprites, direct: this.direct };
     for (const preparing of [true, false]) {
       pen.preparing = preparing;
       for (const i of list) drawPoint(pen, this.drawn[i]!, anchors[2 * i]!, anchors[2 * i + 1]!);
     }
-    shown.transferFromImageBitmap(this.scratch.transferToImageBitmap());
   }
 
   /** Draws the tiles of the current zoom again; those of a zoom left behind are about to go. */

@@ -95,6 +95,13 @@ export interface Pen {
   image: ImageSource;
   sprites: SpriteAtlas;
   preparing?: boolean;
+  /** Whether a text is set anew wherever it is drawn, not copied: one no other point shares. */
+  direct?: (part: PointText) => boolean;
+}
+
+/** What tells a text sprite from another (its alignment aside). */
+export function textKey(part: PointText): string {
+  return `${part.font}|${part.lineHeight}|${part.color}|${part.halo ?? ""}|${part.text}`;
 }
 
 function setText(ctx: Context, part: PointText, align: CanvasTextAlign): void {
@@ -136,7 +143,7 @@ function textSprite(ctx: Context, part: PointText, centred: boolean): TextSprite
     const room = part.halo ? HALO_ROOM : 0;
     const width = textWidthBound(part.text, part.font) + 2 * room;
     sprite = {
-      key: `t${centred ? "c" : "l"}|${part.font}|${part.lineHeight}|${part.color}|${part.halo ?? ""}|${part.text}`,
+      key: `t${centred ? "c" : "l"}|${textKey(part)}`,
       width,
       height: part.lineHeight + 2 * room,
       above: room,
@@ -154,6 +161,12 @@ function drawText(pen: Pen, part: PointText, x: number, top: number, centred: bo
   const { ctx, sprites } = pen;
   const { key, width, height, above, at, baseline } = textSprite(ctx, part, centred);
   const align = centred ? "center" : "left";
+  if (pen.direct?.(part)) {
+    if (pen.preparing) return;
+    setText(ctx, part, align);
+    paintText(ctx, part, x, top - above + baseline);
+    return;
+  }
   const copied = sprites.draw(
     pen.preparing ? undefined : ctx,
     key,
