@@ -60,7 +60,8 @@ export class ShellLog {
     while (this.lines.length - drop > KEEP_LINES || (this.chars > KEEP_CHARS && drop < this.lines.length - 1))
       this.chars -= this.lines[drop++]!.length;
     if (drop > 0) this.lines.splice(0, drop);
-    if (this.echoing()) this.echo(line.length > ECHO_LENGTH ? ownCopy(`${line.slice(0, ECHO_LENGTH)}${ECHO_CUT}`) : line);
+    if (this.echoing())
+      this.echo(line.length > ECHO_LENGTH ? ownCopy(`${line.slice(0, ECHO_LENGTH)}${ECHO_CUT}`) : line);
     for (const fn of this.listeners) fn();
   }
 
