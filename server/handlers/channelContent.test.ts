@@ -192,6 +192,14 @@ describe("life indices", () => {
     expect(shown).toMatchObject({ 游泳指数: "不适宜", 洗车指数: "不宜", 紫外线指数: "弱" });
   });
 
+  it.each([
+    [new Date(2027, 0, 5, 10), { 游泳指数: "不适宜", 穿衣指数: "长袖", 中暑指数: "不易中暑" }],
+    [new Date(2027, 6, 5, 10), { 穿衣指数: "清凉" }],
+  ])("grade the season's weather: %s", (day, expected) => {
+    const shown = Object.fromEntries(lifeIndexRows("59758", day).map((r) => [r.INDEXNAME, r.SIMPLEDESC]));
+    expect(shown).toMatchObject(expected);
+  });
+
   it("refuses a request without exactly one station", async () => {
     const body = (
       await app.inject(componentUrl("LiveMonitorComponent.ashx", "GetLiveIndexByStaIds", "staIds="))

@@ -66,13 +66,13 @@ function grades(stationId: string, now: Date): Record<IndexName, number> {
   const rainyTomorrow = dayState(at(12, 1)).rainy;
   const t = afternoon.tem;
   return {
-    游泳指数: rainy ? 2 : t >= 26 ? 0 : 1,
+    游泳指数: rainy || t < 24 ? 2 : t >= 28 ? 0 : 1,
     紫外线指数: rainy ? 0 : t >= 28 ? 2 : 1,
     洗车指数: rainy ? 2 : rainyTomorrow ? 1 : 0,
     舒适度指数: t >= 30 && afternoon.rhu >= 70 ? 2 : t >= 18 && t < 28 ? 0 : 1,
     中暑指数: t >= 33 ? 2 : t >= 30 ? 1 : 0,
     白天体感指数: t >= 30 ? 2 : t >= 20 ? 1 : 0,
-    穿衣指数: t >= 28 ? 2 : t >= 20 ? 1 : 0,
+    穿衣指数: t >= 28 ? 2 : t >= 23 ? 1 : 0,
     夜间体感指数: night.tem >= 27 ? 2 : night.tem >= 20 ? 1 : 0,
   };
 }
