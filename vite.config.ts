@@ -61,6 +61,20 @@ const START_PAGES = new Set(
 );
 const EAGER_COMPILE = "//# allFunctionsCalledOnLoad";
 
+// The modules the start page shares with the main window: the page helpers most pages use, and the
+// module list and its reader, which only those two use.
+const SHARED_GROUPS = [
+  {
+    name: "appCommon",
+    test: /[\\/]src[\\/](?:app[\\/]Common[\\/](?:request|toolkit|settings|page|records|storedList|clock|generation))\.ts$/,
+  },
+  {
+    name: "mainModules",
+    test: /[\\/]src[\\/]app[\\/](?:Main[\\/](?:allModules|CModulesOper)|Common[\\/]pageBg)\.ts$/,
+  },
+];
+const SHARED_MODULES = SHARED_GROUPS.map((group) => group.test);
+
 export default defineConfig({
   root,
   envDir: import.meta.dirname,
@@ -69,13 +83,21 @@ export default defineConfig({
     outDir: resolve(import.meta.dirname, "dist"),
     emptyOutDir: true,
     target: "es2022",
+    // Every browser the app runs in preloads modules itself.
+    modulePreload: { polyfill: false },
     rollupOptions: {
       input: htmlEntries(root),
       // A page loads its own script, not a row of small shared chunks that each cost a request:
-      // shared modules are copied into the pages that use them (large shared code stays a chunk).
+      // shared modules are copied into the pages that use them (large shared code stays a chunk),
+      // but for the code the start page shares with the main window, which is one chunk of each
+      // group below, fetched once with the start page and found in the cache by the main window.
       preserveEntrySignatures: false,
       output: {
-        codeSplitting: { inlineChunks: { maxSize: 32 * 1024, maxDuplicatedSize: Infinity } },
+        codeSplitting: {
+          groups: SHARED_GROUPS,
+          includeDependenciesRecursively: false,
+          inlineChunks: { maxSize: 32 * 1024, maxDuplicatedSize: Infinity, exclude: SHARED_MODULES },
+        },
         postBanner: (chunk) =>
           chunk.facadeModuleId !== null && START_PAGES.has(chunk.facadeModuleId) ? EAGER_COMPILE : "",
       },

@@ -5,10 +5,10 @@ import { webModules } from "../plugins/registry";
 import { type PageDefinition, SHELL_GLOBAL, type ShellHost } from "../shell/api";
 import { Device, newUuid } from "../shell/device/device";
 import { deviceHooks } from "../shell/device/hooks";
-import { mountPanel } from "../shell/device/panel";
 import { screenParts } from "../shell/device/screen";
 import { mountStatusBar } from "../shell/device/statusBar";
 import { registerPage } from "../shell/page/register";
+import { whenQuiet } from "../shell/quiet";
 import { Shell } from "../shell/shell";
 import { openFsArea } from "../shell/storage/fsArea";
 import { keepAppOffline, whenScreenShown } from "./offline";
@@ -25,6 +25,8 @@ interface EarlyHost {
 // Everything up to the file area's load is done at once, so that the page and test hooks exist as
 // soon as the host document has loaded; the root window opens when the stored files are in memory.
 // An area that never held a file opens its database only once the first screen is up.
+const PANEL_QUIET = { quietMs: 200, maxMs: 1000 };
+
 async function boot(): Promise<void> {
   const ui = screenParts(document.body);
   let log = (text: string) => console.debug(`[shell] ${text}`);
@@ -64,11 +66,16 @@ async function boot(): Promise<void> {
     `boot: ${device.settings.system}, status bar ${device.settings.statusBar}, ${device.connection}`,
   );
   // The root page has been loading since the host page started; the shell takes its pages that are
-  // waiting. The status bar is drawn while the root page loads, the panel once the start is quiet.
+  // waiting. The status bar is drawn while the root page loads; the panel's script is loaded and the
+  // panel drawn once the start is quiet.
   shell.openRoot(early?.rootPage);
   for (const [pageWindow, page] of early?.waiting ?? []) host.register(pageWindow, page);
   mountStatusBar(shell);
-  mountPanel(ui.panel, shell, hooks);
+  whenQuiet(shell, { ...PANEL_QUIET, once: true }, () => {
+    import("../shell/device/panel")
+      .then(({ mountPanel }) => mountPanel(ui.panel, shell, hooks))
+      .catch((e: unknown) => log(`device panel not loaded: ${String(e)}`));
+  });
   whenScreenShown(shell, () => readFiles());
   keepAppOffline(shell, log);
 }

@@ -1,6 +1,6 @@
 // The service worker that keeps the built app for use without network. A new build takes over as soon
 // as it is cached; the app then restarts, so that the shell and its pages come from one build.
-import { Workbox } from "workbox-window";
+import type { Workbox } from "workbox-window";
 import type { Shell } from "../shell/shell";
 import { FrameGroup } from "../shell/windows/frameGroup";
 
@@ -25,12 +25,16 @@ export function whenScreenShown(shell: Shell, fn: () => void): void {
 
 /**
  * Registers the worker once the app's first screen is up, so that filling the cache (the whole build)
- * does not compete with the start for the network.
+ * does not compete with the start for the network; the worker's client library is loaded then too.
  */
 export function keepAppOffline(shell: Shell, log: (text: string) => void): void {
   if (!import.meta.env.PROD || !("serviceWorker" in navigator)) return;
   whenScreenShown(shell, () => {
-    const worker = new Workbox(`${import.meta.env.BASE_URL}sw.js`);
+    import("workbox-window")
+      .then((lib) => register(new lib.Workbox(`${import.meta.env.BASE_URL}sw.js`)))
+      .catch((e: unknown) => log(`offline cache not set up: ${String(e)}`));
+  });
+  function register(worker: Workbox): void {
     // The first worker to take over a page that had none brings no other build.
     let controlled = navigator.serviceWorker.controller !== null;
     worker.addEventListener("controlling", () => {
@@ -38,5 +42,5 @@ export function keepAppOffline(shell: Shell, log: (text: string) => void): void 
       controlled = true;
     });
     worker.register({ immediate: true }).catch((e: unknown) => log(`offline cache not set up: ${String(e)}`));
-  });
+  }
 }

@@ -1,10 +1,10 @@
 // Date layouts and the wind, direction and weather-icon lookups. All times are the phone's local time;
 // no function here fails, and texts are read by explicit patterns, never by the browser's loose parsing.
 import { readLeadingNumber } from "./awsData";
+import { clock } from "./dateClock";
 import { _isStringNull, _lessThanTenAdd0 } from "./toolkit";
 
-/** The clock the date helpers read; tests set `now`. */
-export const clock = { now: (): Date => new Date() };
+export { clock };
 
 const DATE_TIME = /^(\d{4})([-/])(\d{1,2})\2(\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2})(?:\.\d+)?)?)?$/;
 

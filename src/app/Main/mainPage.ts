@@ -5,7 +5,7 @@ import type { PushPlugin } from "../../plugins/push/definitions";
 import type { TabBarEvent, TabBarPlugin } from "../../plugins/tabBar/definitions";
 import type { FrameGroupShown, PageApi } from "../../shell/api";
 import { type Clock, realClock, type TimerId } from "../Common/clock";
-import { clock as dateClock } from "../Common/dateWeather";
+import { clock as dateClock } from "../Common/dateClock";
 import { Generation, type Ticket } from "../Common/generation";
 import { firstPageImage, PageBgKey, readPageBgList } from "../Common/pageBg";
 import {
@@ -22,8 +22,8 @@ import { closeMNPopups, opMNPopups } from "../Common/share";
 import { setShareTitle } from "../Common/shareTitle";
 import { readStoredList } from "../Common/storedList";
 import { _addEventListener, _openWin, _sendEvent, _toast } from "../Common/toolkit";
+import { isCurrentTyphoon, TYPHOON_LIST_EMPTY_TOAST, typhoonListUrl } from "../Typhoon/typhoonList";
 import type { TyphoonListItem } from "../Typhoon/typhoonRecords";
-import { isCurrentTyphoon, TYPHOON_LIST_EMPTY_TOAST, typhoonListUrl } from "../Typhoon/typhoonService";
 import { allModules } from "./allModules";
 import { collectBarItems, HOME_INDEX, prepareBarItems } from "./barItems";
 import { CModulesOper } from "./CModulesOper";

@@ -5,12 +5,9 @@ import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
 import { _getFormatedDate } from "../Common/dateWeather";
 import type { Ticket } from "../Common/generation";
 import { requestComponent } from "../Common/request";
-import {
-  commonComponentServerUrl,
-  keyCode as settingsKeyCode,
-  keyEndTime as settingsKeyEndTime,
-} from "../Common/settings";
+import { keyCode as settingsKeyCode, keyEndTime as settingsKeyEndTime } from "../Common/settings";
 import { _toast } from "../Common/toolkit";
+import { TYPHOON_LIST_EMPTY_TOAST, typhoonHandlerUrl } from "./typhoonList";
 import type {
   NumberOrText,
   TyphoonCompletionRow,
@@ -20,6 +17,8 @@ import type {
   TyphoonStrengthClass,
   TyphoonWarnLine,
 } from "./typhoonRecords";
+
+export { isCurrentTyphoon, TYPHOON_LIST_EMPTY_TOAST, typhoonListUrl } from "./typhoonList";
 
 /** What each operation hands its sender. */
 export interface TyphoonReplies {
@@ -33,7 +32,6 @@ export interface TyphoonReplies {
 
 export type TyphoonOperation = keyof TyphoonReplies;
 
-export const TYPHOON_LIST_EMPTY_TOAST = "未获取到台风列表数据！";
 /** The history chooser's variant. */
 export const TYPHOON_LIST_EMPTY_TOAST_CHOOSER = "未获取到台风列表数据~";
 
@@ -58,11 +56,7 @@ export const typhoonRequestTags: Readonly<Record<TyphoonOperation, string>> = {
 };
 
 function methodUrl(operation: TyphoonOperation): string {
-  return `${commonComponentServerUrl}TyphoonHandler.ashx?method=${operation}`;
-}
-
-export function typhoonListUrl(year: NumberOrText): string {
-  return `${methodUrl("GetTyhoonByYear")}&Year=${year}`;
+  return typhoonHandlerUrl(operation);
 }
 
 export function typhoonWarnLineUrl(): string {
@@ -108,12 +102,6 @@ export function typhoonDetailUrl(
 ): string {
   const verify = typhoonVerify(year, datetime, sno, keyCode, keyEndTime);
   return `${methodUrl("GetTyphoonDetail")}&Year=${year}&sno=${sno}&datetime=${datetime}&key=${keyCode}&verify=${verify}`;
-}
-
-/** Whether a typhoon of the list is active now. */
-export function isCurrentTyphoon(item: { is_current?: unknown } | null | undefined): boolean {
-  const flag = item?.is_current;
-  return flag === 1 || flag === "1";
 }
 
 /** The list of a bare reply (for warning lines its `line`), or undefined when missing or empty. */

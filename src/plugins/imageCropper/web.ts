@@ -1,9 +1,8 @@
 // The image cropper as the browser stand-in, over Cropper.js: the picture can be moved and zoomed
 // under a crop box that stays where the page put it; the crop is drawn at the box's size and
 // written to the file area as a PNG.
-import "cropperjs/dist/cropper.css";
 import "./imageCropper.css";
-import Cropper from "cropperjs";
+import type Cropper from "cropperjs";
 import { type DrawnView, jsonCopy, type PluginContext } from "../../shell/plugins";
 import { px } from "../kit/barLayout";
 import { PageView } from "../kit/pageView";
@@ -93,7 +92,20 @@ export function createImageCropperPlugin(ctx: PluginContext): ImageCropperPlugin
       };
       view.img.onload = () => {
         if (attempt !== opening) return;
-        view.cropper = new Cropper(view.img, {
+        // Cropper.js is loaded on the first crop, not with the shell.
+        import("./cropper")
+          .then(({ Cropper }) => {
+            if (attempt !== opening) return;
+            makeCropper(Cropper);
+          })
+          .catch((e: unknown) => {
+            if (attempt !== opening) return;
+            close();
+            ctx.reply(callback, undefined, error(1, `裁剪框无法打开: ${String(e)}`));
+          });
+      };
+      const makeCropper = (CropperClass: typeof Cropper) => {
+        view.cropper = new CropperClass(view.img, {
           viewMode: 0,
           dragMode: "move",
           autoCropArea: 1,

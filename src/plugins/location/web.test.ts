@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { DEFAULT_DEVICE, type DeviceSettings } from "../../shell/device/settings";
 import type { PluginContext } from "../../shell/plugins";
 import { createLocationPlugin } from "./web";
@@ -16,6 +16,11 @@ function plugin(settings: Partial<DeviceSettings>) {
   return createLocationPlugin(ctx);
 }
 
+// The city lookup is loaded on the first address; loaded here once, its import does not wait on the
+// test runner's module loading while the timers are fake.
+beforeAll(async () => {
+  await import("./cityLookup");
+});
 beforeEach(() => {
   vi.useFakeTimers();
   vi.stubGlobal("fetch", async () => new Response(cityList, { status: 200 }));

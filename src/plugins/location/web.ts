@@ -1,9 +1,7 @@
 // The location service as the browser stand-in: the device panel sets the position and whether the
 // service refuses or never finds a fix; addresses come from the packaged city list.
-import { loadCityList } from "../../map/district/PackagedCities";
 import type { PackagedCity } from "../../map/resources";
 import { type PluginContext, positionOf } from "../../shell/plugins";
-import { nearestCity } from "./address";
 import type { LocationError, LocationPlugin } from "./definitions";
 
 /** How long a fix and an address take to come. */
@@ -22,14 +20,16 @@ function timeoutMs(value: unknown): number {
 }
 
 export function createLocationPlugin(ctx: PluginContext): LocationPlugin {
-  const loadCities = (): Promise<PackagedCity[]> =>
-    loadCityList().then(
-      (list) => list.citys,
-      (e: unknown) => {
+  /** The packaged cities with the search in them; none when the list cannot be read. */
+  const loadCities = (): Promise<(lon: number, lat: number) => PackagedCity | undefined> =>
+    import("./cityLookup")
+      .then(({ loadCityList, nearestCity }) =>
+        loadCityList().then((list) => (lon: number, lat: number) => nearestCity(list.citys, lon, lat)),
+      )
+      .catch((e: unknown) => {
         ctx.log(`location: the city list cannot be read: ${String(e)}`);
-        return [];
-      },
-    );
+        return () => undefined;
+      });
   const later = (ms: number, fn: () => void) => setTimeout(fn, ms);
 
   return {
@@ -71,10 +71,9 @@ export function createLocationPlugin(ctx: PluginContext): LocationPlugin {
         ctx.reply(callback, ...args);
       };
       const timer = later(limit, () => answer(undefined, ADDRESS_TIMED_OUT));
-      void loadCities().then((list) =>
+      void loadCities().then((nearest) =>
         later(ADDRESS_DELAY_MS, () => {
-          const found =
-            Number.isFinite(lon) && Number.isFinite(lat) ? nearestCity(list, lon, lat) : undefined;
+          const found = Number.isFinite(lon) && Number.isFinite(lat) ? nearest(lon, lat) : undefined;
           if (!found) {
             answer(undefined, NO_ADDRESS);
             return;

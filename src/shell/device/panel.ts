@@ -1,5 +1,6 @@
 // The device panel beside the screen: keys and events a browser has no gesture for, the device
 // settings, the push service's answers, the badge, notifications and the shell log.
+import "./panel.css";
 import { html, render } from "lit-html";
 import { whenQuiet } from "../quiet";
 import type { Shell } from "../shell";
@@ -129,7 +130,9 @@ export function mountPanel(panel: HTMLElement, shell: Shell, device: ShellDevice
       panel,
     );
   };
-  // The panel is a tool beside the device: drawing it waits for a quiet moment, so that the start-up,
-  // request chains and page loads never wait for its layout.
+  // The panel is a tool beside the device: it is mounted at a quiet moment and drawn at once, and
+  // after that at each quiet moment, so that the start-up, request chains and page loads never wait
+  // for its layout.
+  draw();
   whenQuiet(shell, { quietMs: 200, maxMs: 1000 }, draw);
 }

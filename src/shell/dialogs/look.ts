@@ -3,7 +3,6 @@
 // these parts, so that they all look alike.
 import "./dialogs.css";
 import { html, nothing, type TemplateResult } from "lit-html";
-import { styleMap } from "lit-html/directives/style-map.js";
 
 export interface LookButton {
   label: string;
@@ -60,9 +59,17 @@ export function panelTitle(title: string): TemplateResult | typeof nothing {
   return title ? html`<div class="dialog-panel-title">${title}</div>` : nothing;
 }
 
+/**
+ * A colour for a style attribute: a value with no `:`, `;`, quotes or braces is one declaration's
+ * value at most, whatever a page sends; anything else is left out.
+ */
+export function colorStyle(color: string | undefined): string {
+  return color && /^[#\w(),.%\s-]+$/.test(color) ? `color: ${color}` : "";
+}
+
 /** The box of a progress indicator: a spinner, with a title and a text when given. */
 export function progressBox(parts: { title: string; text: string; color?: string }): TemplateResult {
-  return html`<div class="progress-box" style=${styleMap({ color: parts.color || undefined })}>
+  return html`<div class="progress-box" style=${colorStyle(parts.color)}>
     <div class="spinner"></div>
     ${parts.title ? html`<div class="progress-title">${parts.title}</div>` : nothing}
     ${parts.text ? html`<div class="progress-text">${parts.text}</div>` : nothing}

@@ -3,7 +3,6 @@
 import type { FrameGroupFrame, OpenFrameGroupOptions, PageApi, PageParam, Rect } from "../api";
 import { listen, unlisten } from "../device/events";
 import { APP_NAME } from "../device/screen";
-import { refreshHeaderDone, setRefreshHeader } from "../dialogs/refreshHeader";
 import { runAjax } from "../network/ajax";
 import type { Shell } from "../shell";
 import { APP_STORE_PREFIX, createStore } from "../storage/store";
@@ -14,6 +13,16 @@ import { execScript } from "./scripts";
 export const APP_VERSION = "1.0.0";
 
 type RealmWindow = Window & { JSON: JSON };
+
+// The pull-to-refresh header is loaded when a page first sets one, not with the shell.
+let refreshHeader: Promise<typeof import("../dialogs/refreshHeader")> | undefined;
+function loadRefreshHeader(): Promise<typeof import("../dialogs/refreshHeader")> {
+  refreshHeader ??= import("../dialogs/refreshHeader").catch((e: unknown) => {
+    refreshHeader = undefined;
+    throw e;
+  });
+  return refreshHeader;
+}
 
 export function createPageApi(shell: Shell, slot: PageSlot, ctx: PageContext): PageApi {
   const log = (text: string) => shell.log.add(`${shell.where(slot)}: ${text}`);
@@ -241,10 +250,15 @@ export function createPageApi(shell: Shell, slot: PageSlot, ctx: PageContext): P
       shell.dialogs.picker(options, (picked) => shell.callPage(ctx, callback, picked));
     },
     setRefreshHeaderInfo(options, callback) {
-      setRefreshHeader(slot, ctx, jsonCopy(options) ?? {}, resolve, () => shell.callPage(ctx, callback));
+      const copy = jsonCopy(options) ?? {};
+      loadRefreshHeader().then(
+        (header) => header.setRefreshHeader(slot, ctx, copy, resolve, () => shell.callPage(ctx, callback)),
+        (e: unknown) => shell.log.add(`setRefreshHeaderInfo: not loaded: ${String(e)}`),
+      );
     },
     refreshHeaderLoadDone() {
-      refreshHeaderDone(ctx);
+      // Only a header that has been set has a load to finish; this runs after it is set.
+      refreshHeader?.then((header) => header.refreshHeaderDone(ctx)).catch(() => {});
     },
 
     removeLaunchView(options) {
