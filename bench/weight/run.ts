@@ -108,7 +108,7 @@ function reportBuild(): void {
     (sentBytes(new Set([...host, ...main])) + inlineCssBytes(hostPage) + inlineCssBytes(mainPage)) / 1024;
   const verdict = (target: number) => `target <= ${target} KB: ${withShell <= target ? "met" : "NOT met"}`;
   console.log(
-    `main window with its shell: ${withShell.toFixed(1)} KB ` +
+    `main window with its shell: ${withShell.toFixed(2)} KB ` +
       `(${verdict(SHELL_TARGET_KB)}; earlier ${verdict(EARLIER_SHELL_TARGET_KB)})`,
   );
 }
