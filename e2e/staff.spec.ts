@@ -63,9 +63,10 @@ async function logIn(login: FrameLocator, account: string, password: string): Pr
 test("a staff login opens the day's bars, which count a module just opened, and is remembered", async ({
   page,
 }) => {
+  // The log's console echo is asked for, so that the lines the kept log has dropped are checked too.
   const consoleText: string[] = [];
   page.on("console", (m) => consoleText.push(m.text()));
-  await freshStart(page);
+  await freshStart(page, "?logEcho=console");
   await expect.poll(() => barTitles(page)).toEqual([["海口", "儋州"]]);
   await fromMore(page, "系统活跃度");
   await expect.poll(() => windowNames(page)).toContain("login_win");

@@ -3,8 +3,9 @@
 // button. Every 20 refreshes, once the page has settled, garbage is collected and both are read.
 // Prints the readings, the growth per refresh after the first sample and over the second half, and
 // whether the second half is flat. Heap snapshots at the start and the end of the second half split
-// its growth by kind: compiled code, strings (the console's message store among them) and other
-// objects. Flat: strings and other objects together growing under 0.5 KB a refresh (50 KB over 100
+// its growth by kind: compiled code, strings and other objects. The shell's log is not echoed to the
+// console (the console keeps its last thousand messages, which would fill the heap with strings and
+// level off); the console messages column shows that nothing leans on that store. Flat: strings and other objects together growing under 0.5 KB a refresh (50 KB over 100
 // refreshes, about half a percent of the heap, while one refresh's reply or marker set kept by
 // mistake is tens of KB), DOM nodes and listeners not growing at all. Compiled code is the engine's:
 // it grows as more of the same functions get hot enough to be optimised, and levels off after a few
@@ -168,8 +169,9 @@ async function run(
     }
     const flat = data < FLAT_HEAP_KB && half.nodes === 0 && half.listeners === 0;
     console.log(
-      `second half, strings and other objects: ${data.toFixed(2)} KB a refresh; target (under ${FLAT_HEAP_KB} ` +
-        `KB a refresh, DOM nodes and listeners 0): ${flat ? "flat, met" : "NOT met"}`,
+      `second half, strings and other objects: ${data.toFixed(2)} KB a refresh (whole heap ` +
+        `${half.heap.toFixed(2)} KB a refresh); target (under ${FLAT_HEAP_KB} KB a refresh, DOM nodes and ` +
+        `listeners 0): ${flat ? "flat, met" : "NOT met"}`,
     );
   });
 }

@@ -2,8 +2,9 @@
 // the app's origin that sends the same five requests one after another and waits the same 300 ms.
 // Both are timed by the page itself from its own navigation start; the bench reads the shell's times
 // once the network has gone quiet, so nothing polls the page while it starts. App and bare runs
-// alternate. Prints both medians, their ratio (target: at most 1.2) and the time until the first
-// frame of the start tab is ready.
+// alternate. Prints both medians, their ratio (target: at most 1.1, and at most 1.2 as before) with
+// the app's overhead over the bare page in ms beside it, and the time until the first frame of the
+// start tab is ready.
 //   npm run bench:start [-- --runs N]
 import { mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { resolve } from "node:path";
@@ -20,7 +21,8 @@ import {
 
 const runsArg = process.argv.indexOf("--runs");
 const runs = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 9;
-const TARGET = 1.2;
+const TARGET = 1.1;
+const EARLIER_TARGET = 1.2;
 
 const base = `${setting("VITE_SERVER_URL", "")}CommonComponent/`;
 const account = new URLSearchParams({
@@ -113,7 +115,11 @@ try {
     `app start to the start tab's first frame ready, median of ${runs}: ${firstFrame.toFixed(0)} ms`,
   );
   console.log(`bare page, five requests + 300 ms, median of ${runs}: ${bare.toFixed(0)} ms`);
-  console.log(`ratio: ${ratio.toFixed(2)} (target <= ${TARGET}) ${ratio <= TARGET ? "met" : "NOT met"}`);
+  const verdict = (target: number) => `target <= ${target}: ${ratio <= target ? "met" : "NOT met"}`;
+  console.log(
+    `ratio: ${ratio.toFixed(2)}, app overhead ${(app - bare).toFixed(0)} ms ` +
+      `(${verdict(TARGET)}; earlier ${verdict(EARLIER_TARGET)})`,
+  );
 } finally {
   await browser?.close();
   running?.stop();

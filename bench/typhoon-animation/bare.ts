@@ -1,10 +1,13 @@
-// A bare Leaflet page over the app's base map doing what the app does per tick: move the typhoon
-// marker to the next vertex and turn it, extend the track's line, add the vertex's strength marker;
-// at a track's end it draws the last point's agency forecasts, and then only turns the marker.
+// The strongest plain Leaflet peer over the app's base map, doing what the app does per tick: lines,
+// wind rings and icons all on Leaflet's Canvas renderer (icons drawn on its canvas, not as elements).
+// Per tick it moves the typhoon icon to the next vertex and turns it, extends the track's line, adds
+// the vertex's strength icon; at a track's end it draws the last point's wind rings (quadrant
+// outlines, as the app) and agency forecasts, and then only turns the icon.
 import * as L from "leaflet";
 import { harnessReady, mapContainer } from "../../e2e/fixtures/mapKit";
 import { typhoonWarnLines } from "../../server/sample/typhoonReference";
 import { realClock } from "../../src/app/Common/clock";
+import type { TyphoonTrackPoint } from "../../src/app/Typhoon/typhoonRecords";
 import { createWebMap } from "../../src/map/index";
 import type { LeafletWebMap } from "../../src/map/leaflet/LeafletWebMap";
 import { signal, tickClock, tickLog } from "./timing";
@@ -23,46 +26,110 @@ const clock = tickClock(() => drawn, log);
 const finished = signal();
 let ended = 0;
 
-const spinner = L.divIcon({
-  html: `<img src="${IMAGES}typhoonnew.png" width="32" height="32" alt="">`,
-  className: "",
-  iconSize: [32, 32],
-  iconAnchor: [16, 16],
-});
-const strengthIcons = new Map<string, L.Icon>();
-function strengthIcon(file: string): L.Icon {
-  let icon = strengthIcons.get(file);
-  if (!icon) {
-    icon = L.icon({ iconUrl: IMAGES + file, iconSize: [30, 30], iconAnchor: [15, 15] });
-    strengthIcons.set(file, icon);
+const renderer = L.canvas();
+
+const images = new Map<string, HTMLImageElement>();
+function image(file: string): HTMLImageElement {
+  let img = images.get(file);
+  if (!img) {
+    img = new Image();
+    img.src = IMAGES + file;
+    // Drawn again whole once the image is in (ticks only redraw what they change).
+    img.onload = () => (renderer as unknown as { _redraw(): void })._redraw();
+    images.set(file, img);
   }
-  return icon;
+  return img;
 }
+
+/** An icon drawn on the Canvas renderer's canvas, turned by `angle` degrees. */
+class CanvasIcon extends L.CircleMarker {
+  angle = 0;
+  constructor(
+    at: L.LatLngExpression,
+    private readonly img: HTMLImageElement,
+    private readonly size: number,
+  ) {
+    super(at, { renderer, radius: size / 2, stroke: false, fill: false, interactive: false });
+  }
+
+  _updatePath(): void {
+    const r = this as unknown as { _renderer: { _ctx: CanvasRenderingContext2D }; _point: L.Point };
+    const ctx = r._renderer._ctx;
+    if (!this.img.complete) return;
+    const half = this.size / 2;
+    if (this.angle === 0) {
+      ctx.drawImage(this.img, r._point.x - half, r._point.y - half, this.size, this.size);
+      return;
+    }
+    ctx.save();
+    ctx.translate(r._point.x, r._point.y);
+    ctx.rotate((this.angle * Math.PI) / 180);
+    ctx.drawImage(this.img, -half, -half, this.size, this.size);
+    ctx.restore();
+  }
+}
+
 const strengthMarker = (lat: number | string, lng: number | string, strong: string | null) => {
   const file = strengthImage(strong);
-  if (file) L.marker([Number(lat), Number(lng)], { icon: strengthIcon(file) }).addTo(map);
+  if (file) new CanvasIcon([Number(lat), Number(lng)], image(file), 30).addTo(map);
 };
+
+const KM_PER_DEGREE = 111.2;
+/** A ring's outline: a quarter circle per quadrant, NE, SE, SW, NW, each of its own radius. */
+function quadrants(lat: number, lng: number, r: { ne: number; se: number; sw: number; nw: number }) {
+  const path: L.LatLngTuple[] = [];
+  const radii = [r.ne, r.se, r.sw, r.nw];
+  for (let q = 0; q < 4; q++) {
+    const km = Number(radii[q]) || 0;
+    for (let step = 0; step <= 9; step++) {
+      const a = ((q * 90 + step * 10) * Math.PI) / 180;
+      const dLat = (km * Math.cos(a)) / KM_PER_DEGREE;
+      const dLng = (km * Math.sin(a)) / (KM_PER_DEGREE * Math.cos((lat * Math.PI) / 180));
+      path.push([lat + dLat, lng + dLng]);
+    }
+  }
+  return path;
+}
+
+const RINGS = [
+  ["radius7_quad", "#46be63", 0.5],
+  ["radius10_quad", "#e2d21c", 0.3],
+  ["radius12_quad", "#cb6543", 0.3],
+] as const;
+function windRings(p: TyphoonTrackPoint): void {
+  for (const [field, colour, fillOpacity] of RINGS) {
+    const r = p[field];
+    if (!r) continue;
+    const path = quadrants(Number(p.latitude), Number(p.longitude), r as never);
+    L.polygon(path, { renderer, color: colour, weight: 1, fillColor: colour, fillOpacity }).addTo(map);
+  }
+}
 
 function animate(k: number): void {
   const points = track(k);
   const vertices = points.map((p): L.LatLngTuple => [Number(p.latitude), Number(p.longitude)]);
-  const marker = L.marker(vertices[0]!, { icon: spinner, zIndexOffset: 100_000 }).addTo(map);
-  const line = L.polyline([], { color: "#000000", weight: 1.4 }).addTo(map);
+  const line = L.polyline([], { renderer, color: "#000000", weight: 1.4 }).addTo(map);
+  const marker = new CanvasIcon(vertices[0]!, image("typhoonnew.png"), 32).addTo(map);
   let next = 0;
   let step = 0;
   const tick = () => {
     const vertex = vertices[next];
     if (vertex) {
       line.addLatLng(vertex);
-      marker.setLatLng(vertex);
       const p = points[next]!;
       strengthMarker(p.latitude, p.longitude, p.strong);
+      // The typhoon icon stays over what is drawn after it.
+      marker.setLatLng(vertex).bringToFront();
       next++;
       drawn++;
-      if (next === POINTS) forecasts(p.forecast ?? [], vertex);
+      if (next === POINTS) {
+        windRings(p);
+        forecasts(p.forecast ?? [], vertex);
+        marker.bringToFront();
+      }
     }
-    const img = marker.getElement()?.firstElementChild as HTMLElement | null;
-    if (img) img.style.transform = step ? `rotate(${-20 * step}deg)` : "";
+    marker.angle = -20 * step;
+    marker.redraw();
     step = (step + 1) % SPIN_STEPS;
     clock.setTimeout(tick, TICK_MS);
   };
@@ -75,7 +142,7 @@ function forecasts(
 ): void {
   for (const f of sets) {
     const path = [from, ...f.points.map((p): L.LatLngTuple => [Number(p.latitude), Number(p.longitude)])];
-    L.polyline(path, { color: "#ff0000", weight: 0.7, dashArray: "6 4" }).addTo(map);
+    L.polyline(path, { renderer, color: "#ff0000", weight: 0.7, dashArray: "6 4" }).addTo(map);
     for (const p of f.points) strengthMarker(p.latitude, p.longitude, p.strong);
   }
   if (++ended === TYPHOONS) setTimeout(finished.done, SPIN_AFTER_MS);
@@ -86,7 +153,7 @@ web.on("complete", () => {
     const colour = `rgb(${w.color})`;
     L.polyline(
       (w.points ?? []).map((p): L.LatLngTuple => [Number(p.Y), Number(p.X)]),
-      { color: colour, weight: 1 },
+      { renderer, color: colour, weight: 1 },
     ).addTo(map);
     if (w.centerpt) {
       const label = L.divIcon({

@@ -1,13 +1,15 @@
 // Typhoon animation benchmark: five typhoons of 60 points with agency forecasts animating together on
-// the web map, against a bare Leaflet page doing the same work per tick over the same base map. Each
+// the web map, against the strongest plain Leaflet peer doing the same work per tick over the same base
+// map: lines, wind rings and icons on Leaflet's Canvas renderer. Each
 // tick's cost is the main-thread busy time it causes up to the end of the frame that shows it (style,
 // layout, paint and compositing included), read from a Chromium trace; ticks that only turn a finished
 // track's marker are reported apart. Both pages run in the system Chromium through the map harness,
-// cross-origin isolated, the app and the bare page taking turns.
+// cross-origin isolated, the app and the peer taking turns, at device pixel ratio 1 and at 3 (a phone's).
 // The history case draws the same five typhoons as chosen typhoons of the history page, its detail
 // chain answered in the page, with the infrared cloud layer on.
-// Target, for the current and the history case: 95th percentile of the drawing ticks at most 2 ms and
-// at most 1.5 times the bare page's.
+// Targets at both pixel ratios: for the current case, 95th percentile of the drawing ticks at most 0.5
+// times the peer's, and (as before, also for the history case) at most 2 ms and at most 1.5 times the
+// peer's.
 //   npm run bench:typhoon-animation [-- --runs N]
 import { type Browser, chromium } from "@playwright/test";
 import { chromiumPath } from "../../scripts/chromium";
@@ -22,12 +24,17 @@ const runsArg = process.argv.indexOf("--runs");
 const runs = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 3;
 const TARGET_MS = 2;
 const TARGET_RATIO = 1.5;
+const PEER_TARGET_RATIO = 0.5;
+const SCALES = [1, 3] as const;
 /** Tasks, rendering updates and the ticks' marks: few events, so that tracing costs the pages little. */
 const CATEGORIES = ["toplevel", "benchmark", "blink.user_timing"];
 
 /** The tick costs of one page load, traced from the entry's start to its end. */
-async function ticksOf(browser: Browser, entry: string): Promise<TickCost[]> {
-  const context = await browser.newContext({ viewport: { width: 900, height: 900 } });
+async function ticksOf(browser: Browser, entry: string, scale: number): Promise<TickCost[]> {
+  const context = await browser.newContext({
+    viewport: { width: 900, height: 900 },
+    deviceScaleFactor: scale,
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   const events: TraceEvent[] = [];
@@ -81,7 +88,7 @@ const row = (name: string, s: Summary) =>
 const PAGES = [
   { name: "five typhoons (app)", entry: "bench/typhoon-animation/typhoons.ts" },
   { name: "five chosen typhoons, infrared on (history page)", entry: "bench/typhoon-animation/history.ts" },
-  { name: "bare Leaflet, same work", entry: "bench/typhoon-animation/bare.ts" },
+  { name: "Leaflet Canvas renderer, same work", entry: "bench/typhoon-animation/bare.ts" },
 ] as const;
 
 /** The sample service's cloud image with the five typhoons where their tracks end. */
@@ -98,12 +105,20 @@ const browser = await chromium.launch({
   args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
 });
 try {
-  const costs: TickCost[][] = PAGES.map(() => []);
-  for (const p of PAGES) await ticksOf(browser, p.entry); // warm-up
-  for (let i = 0; i < runs; i++)
-    for (const [k, p] of PAGES.entries()) costs[k]!.push(...(await ticksOf(browser, p.entry)));
+  for (const scale of SCALES) await measure(scale);
+} finally {
+  await browser.close();
+}
 
-  console.log(`typhoon animation, ${runs} runs per page, taking turns (after one warm-up each)`);
+async function measure(scale: number): Promise<void> {
+  const costs: TickCost[][] = PAGES.map(() => []);
+  for (const p of PAGES) await ticksOf(browser, p.entry, scale); // warm-up
+  for (let i = 0; i < runs; i++)
+    for (const [k, p] of PAGES.entries()) costs[k]!.push(...(await ticksOf(browser, p.entry, scale)));
+
+  console.log(
+    `\ntyphoon animation at device pixel ratio ${scale}, ${runs} runs per page, taking turns (after one warm-up each)`,
+  );
   const p95 = PAGES.map((p, k) => {
     const all = costs[k]!;
     const draw = all.filter((c) => c.kind === "draw");
@@ -116,18 +131,20 @@ try {
     console.log(row("spin-only ticks, with frame", summary(spin.map((c) => c.busy))));
     return busy.p95;
   });
-  const [current, history, bare] = p95 as [number, number, number];
+  const [current, history, peer] = p95 as [number, number, number];
   for (const [name, app] of [
     ["current", current],
     ["history", history],
   ] as const) {
-    const ratio = app / bare;
+    const ratio = app / peer;
     const met = app <= TARGET_MS && ratio <= TARGET_RATIO;
+    const peerTarget =
+      name === "current"
+        ? `; target ratio <= ${PEER_TARGET_RATIO}: ${ratio <= PEER_TARGET_RATIO ? "met" : "NOT met"}`
+        : "";
     console.log(
-      `${name.padEnd(8)} drawing tick p95 ${ms(app)} against ${ms(bare)} bare: ratio ${ratio.toFixed(2)} ` +
-        `(target: p95 <= ${TARGET_MS} ms and ratio <= ${TARGET_RATIO}) ${met ? "met" : "NOT met"}`,
+      `${name.padEnd(8)} dpr ${scale} drawing tick p95 ${ms(app)} against ${ms(peer)} peer: ratio ${ratio.toFixed(2)} ` +
+        `(earlier target: p95 <= ${TARGET_MS} ms and ratio <= ${TARGET_RATIO}: ${met ? "met" : "NOT met"}${peerTarget})`,
     );
   }
-} finally {
-  await browser.close();
 }

@@ -2,11 +2,14 @@
 // 1. From the build: the JavaScript and CSS each page loads (its module script, the chunks those
 //    import, its style sheets, the sheets inlined in its document), as the app's server sends them
 //    (brotli where the build wrote a copy; an inline sheet as its own brotli size).
-//    The main window is also counted with the shell's host page. Target for that sum: 120 KB.
-// 2. In Chromium against the running app: the bytes transferred (by the pages and by the service
-//    worker) from opening the app until the start tab's first frame is ready, and until the network is
-//    quiet after it, with Home (no current typhoon) and Typhoon (a current typhoon) as the start tab.
-//    Target: at most 350 KB until ready.
+//    The main window is also counted with the shell's host page. Target for that sum: 40 KB (and the
+//    earlier 120 KB).
+// 2. In Chromium against the running app, with Home (no current typhoon) and Typhoon (a current
+//    typhoon) as the start tab: the bytes transferred from opening the app until the start tab's first
+//    frame is ready (by the pages and by the service worker; earlier target 350 KB); what the pages
+//    load until they are idle, the network quiet (the map data and the typhoon replies included, the
+//    offline cache's own fetches not), target 250 KB each; and all until quiet, the offline cache
+//    included.
 // 3. The packaged map data and the images each map page of the tab bar (Typhoon, Live) loads when its
 //    tab is first opened.
 //   npm run bench:weight
@@ -27,7 +30,9 @@ import {
 } from "../../test/browser/runningApp";
 
 const dist = resolve(projectRoot, "dist");
-const SHELL_TARGET_KB = 120;
+const SHELL_TARGET_KB = 40;
+const EARLIER_SHELL_TARGET_KB = 120;
+const IDLE_TARGET_KB = 250;
 const START_TARGET_KB = 350;
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1).padStart(7)} KB`;
@@ -101,9 +106,10 @@ function reportBuild(): void {
   const main = pageAssets(mainPage);
   const withShell =
     (sentBytes(new Set([...host, ...main])) + inlineCssBytes(hostPage) + inlineCssBytes(mainPage)) / 1024;
+  const verdict = (target: number) => `target <= ${target} KB: ${withShell <= target ? "met" : "NOT met"}`;
   console.log(
-    `main window with its shell: ${withShell.toFixed(1)} KB (target <= ${SHELL_TARGET_KB} KB) ` +
-      (withShell <= SHELL_TARGET_KB ? "met" : "NOT met"),
+    `main window with its shell: ${withShell.toFixed(2)} KB ` +
+      `(${verdict(SHELL_TARGET_KB)}; earlier ${verdict(EARLIER_SHELL_TARGET_KB)})`,
   );
 }
 
@@ -165,6 +171,8 @@ interface StartWeight {
   ready: number;
   /** Of `ready`, what the service worker fetched for the offline cache. */
   readyByWorker: number;
+  /** What the pages loaded until the network was quiet (the offline cache's own fetches left out). */
+  idle: number;
   quiet: number;
 }
 
@@ -189,6 +197,7 @@ async function startWeight(page: Page): Promise<StartWeight> {
     tab: new URL(first.url).pathname,
     ready: sum(recorder.loads.filter((l) => l.endedAt <= first.readyAt)),
     readyByWorker: sum(recorder.loads.filter((l) => l.byWorker && l.endedAt <= first.readyAt)),
+    idle: sum(recorder.loads.filter((l) => !l.byWorker)),
     quiet: sum(recorder.loads),
   };
 }
@@ -222,21 +231,28 @@ try {
 
   console.log(`\nopening the app, transferred (largest of ${RUNS} runs)`);
   let worst = 0;
+  const idleVerdicts: string[] = [];
   for (const typhoons of [0, 1] as const) {
     await typhoonScenario(typhoons);
     const runs: StartWeight[] = [];
     for (let i = 0; i < RUNS; i++) runs.push(await inFreshContext(b, startWeight));
     const largest = runs.reduce((a, r) => (r.ready > a.ready ? r : a));
     const quiet = Math.max(...runs.map((r) => r.quiet));
+    const idle = Math.max(...runs.map((r) => r.idle)) / 1024;
     worst = Math.max(worst, largest.ready);
     console.log(
       `${kb(largest.ready)} until the start tab's first frame is ready ` +
         `(${kb(largest.readyByWorker).trim()} of it for the offline cache), ` +
-        `${kb(quiet)} until all has loaded, the offline cache included  (${largest.tab})`,
+        `${kb(idle * 1024).trim()} loaded by the pages until idle, ` +
+        `${kb(quiet).trim()} until all has loaded, the offline cache included  (${largest.tab})`,
     );
+    idleVerdicts.push(`${largest.tab} ${idle.toFixed(1)} KB ${idle <= IDLE_TARGET_KB ? "met" : "NOT met"}`);
   }
   console.log(
-    `start-up: ${(worst / 1024).toFixed(1)} KB (target <= ${START_TARGET_KB} KB) ` +
+    `start tab until its pages are idle (target <= ${IDLE_TARGET_KB} KB each): ${idleVerdicts.join(", ")}`,
+  );
+  console.log(
+    `start-up until the first frame is ready: ${(worst / 1024).toFixed(1)} KB (earlier target <= ${START_TARGET_KB} KB) ` +
       (worst / 1024 <= START_TARGET_KB ? "met" : "NOT met"),
   );
 

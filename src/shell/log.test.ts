@@ -34,10 +34,25 @@ describe("ShellLog", () => {
     expect(lines[0]).toMatch(new RegExp(` ${400 - lines.length} y+$`));
   });
 
+  it("echoes nothing to the console unless asked for, and starts when asked", () => {
+    vi.useFakeTimers();
+    const echoed = quietConsole();
+    let asked = false;
+    const log = new ShellLog(() => asked);
+    log.add("refresh");
+    vi.runAllTimers();
+    expect(echoed).not.toHaveBeenCalled();
+    expect(log.all()).toHaveLength(1);
+    asked = true;
+    log.add("refresh again");
+    vi.runAllTimers();
+    expect(echoed.mock.calls).toEqual([["[shell] %s", log.all()[1]]]);
+  });
+
   it("echoes every line to the console afterwards, in order, a long one as its head", () => {
     vi.useFakeTimers();
     const echoed = quietConsole();
-    const log = new ShellLog();
+    const log = new ShellLog(() => true);
     log.add("boot");
     log.add(`ajax.url:${"z".repeat(300)}`);
     expect(echoed).not.toHaveBeenCalled();

@@ -1,5 +1,6 @@
 // The shell's log: kept in memory (the last lines, each cut to a bounded length, bounded in all by
-// their total length), shown in the device panel, echoed to the console when the page is idle.
+// their total length), shown in the device panel, and echoed to the console when the page is idle if
+// the device asks for it (the console keeps every message it is given, so a quiet log stays quiet).
 
 const KEEP_LINES = 500;
 /** The most characters all kept lines hold together. */
@@ -47,6 +48,9 @@ export class ShellLog {
   /** Lines not yet echoed: writing to the console is slow while a debugger listens, so it waits. */
   private unechoed: string[] = [];
 
+  /** `echoing` says, at each line, whether it goes to the console too. */
+  constructor(private readonly echoing: () => boolean = () => false) {}
+
   add(text: string): void {
     const cut = text.length > LINE_LENGTH ? `${text.slice(0, LINE_LENGTH)}…` : text;
     const line = ownCopy(`${clock(new Date())} ${cut}`);
@@ -56,7 +60,8 @@ export class ShellLog {
     while (this.lines.length - drop > KEEP_LINES || (this.chars > KEEP_CHARS && drop < this.lines.length - 1))
       this.chars -= this.lines[drop++]!.length;
     if (drop > 0) this.lines.splice(0, drop);
-    this.echo(line.length > ECHO_LENGTH ? ownCopy(`${line.slice(0, ECHO_LENGTH)}${ECHO_CUT}`) : line);
+    if (this.echoing())
+      this.echo(line.length > ECHO_LENGTH ? ownCopy(`${line.slice(0, ECHO_LENGTH)}${ECHO_CUT}`) : line);
     for (const fn of this.listeners) fn();
   }
 

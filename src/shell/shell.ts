@@ -34,7 +34,7 @@ export interface ShellOptions {
 }
 
 export class Shell {
-  readonly log = new ShellLog();
+  readonly log: ShellLog;
   readonly registry = new PageRegistry();
   readonly records: DeviceRecords = { badge: 0, notifications: [], pushCalls: [] };
   readonly windows: WindowStack;
@@ -49,6 +49,7 @@ export class Shell {
   private downloads = 0;
 
   constructor(readonly options: ShellOptions) {
+    this.log = new ShellLog(() => options.device.settings.logEcho === "console");
     this.windows = new WindowStack(options.ui.windows, this.registry, (win, event) =>
       this.broadcast(event, undefined, win.slots()),
     );

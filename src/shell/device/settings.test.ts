@@ -24,6 +24,8 @@ describe("settingsFromQuery", () => {
     ["?position=", {}],
     ["?picture=sample", { picture: "sample" }],
     ["?picture=camera", {}],
+    ["?logEcho=console", { logEcho: "console" }],
+    ["?logEcho=1", {}],
   ];
   it.each(cases)("%j", (query, expected) => {
     expect(settingsFromQuery(query)).toEqual(expected);

@@ -13,6 +13,8 @@ export type PictureSetting = "chooser" | "cancel" | "error" | "sample";
 export type WechatSetting = "installed" | "missing";
 /** How a share through WeChat ends. */
 export type WechatShareSetting = "ok" | "fail";
+/** Whether the shell's log is echoed to the console (off unless asked for: the console keeps what it is given). */
+export type LogEchoSetting = "off" | "console";
 
 export interface DeviceSettings {
   system: SystemType;
@@ -26,6 +28,7 @@ export interface DeviceSettings {
   picture: PictureSetting;
   wechat: WechatSetting;
   wechatShare: WechatShareSetting;
+  logEcho: LogEchoSetting;
 }
 
 export const DEFAULT_DEVICE: Readonly<DeviceSettings> = {
@@ -39,6 +42,7 @@ export const DEFAULT_DEVICE: Readonly<DeviceSettings> = {
   picture: "chooser",
   wechat: "installed",
   wechatShare: "ok",
+  logEcho: "off",
 };
 
 export const SYSTEMS: readonly SystemType[] = ["android", "ios"];
@@ -49,6 +53,7 @@ export const LOCATION_SETTINGS: readonly LocationSetting[] = ["ok", "refused", "
 export const PICTURE_SETTINGS: readonly PictureSetting[] = ["chooser", "cancel", "error", "sample"];
 export const WECHAT_SETTINGS: readonly WechatSetting[] = ["installed", "missing"];
 export const WECHAT_SHARE_SETTINGS: readonly WechatShareSetting[] = ["ok", "fail"];
+export const LOG_ECHO_SETTINGS: readonly LogEchoSetting[] = ["off", "console"];
 const MAX_STATUS_BAR = 100;
 
 function oneOf<T extends string>(allowed: readonly T[], value: unknown): T | undefined {
@@ -93,6 +98,8 @@ export function validSettings(input: unknown): Partial<DeviceSettings> {
   if (wechat) out.wechat = wechat;
   const wechatShare = oneOf(WECHAT_SHARE_SETTINGS, r.wechatShare);
   if (wechatShare) out.wechatShare = wechatShare;
+  const logEcho = oneOf(LOG_ECHO_SETTINGS, r.logEcho);
+  if (logEcho) out.logEcho = logEcho;
   const position = positionOf(r.position);
   if (position) out.position = position.join(",");
   return out;
