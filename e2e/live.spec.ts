@@ -97,7 +97,7 @@ test("the temperature item draws its stations from the service and a tap shows t
   const map = await stationMap(page, 0);
   await expect(map.locator(".top-bar .title")).toHaveText(/^\d{2}月\d{2}日\d{2}时$/, { timeout: 15_000 });
 
-  // Haikou's dot, at the station itself, in the legend colour of its reading (none when missing).
+  // Haikou's dot, at the station itself, in the legend colour of its reading (grey when missing or blank).
   const haikou = await haikouOf(page);
   const at = await stationPoint(map, haikou);
   const row = (await latestRows("TEM")).find((r) => r.STAIDS === "59758");
@@ -106,7 +106,7 @@ test("the temperature item draws its stations from the service and a tap shows t
     .map((g) => g.GRADERGB!.replace(/\s/g, ""));
   const reading = Number.parseFloat(row?.TEM ?? "");
   if (row?.TEM === "999999" || !Number.isFinite(reading)) {
-    await expect.poll(() => markerLayerColour(map, at)).toBe("none");
+    await expect.poll(() => markerLayerColour(map, at), { timeout: 10_000 }).toBe("88,88,88");
   } else {
     await expect.poll(() => markerLayerColour(map, at), { timeout: 10_000 }).toMatch(/^\d+,\d+,\d+$/);
     expect(legend).toContain(await markerLayerColour(map, at));
