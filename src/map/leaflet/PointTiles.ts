@@ -228,10 +228,7 @@ export class PointTiles<P extends LayerPoint> extends L.GridLayer {
     this.inked.add(tile);
     const { anchors } = index;
     const pen: Pen = { ctx, image: this.image, sprites: this.sprites, direct: this.direct };
-    for (const preparing of [true, false]) {
-      pen.preparing = preparing;
-      for (const i of list) drawPoint(pen, this.drawn[i]!, anchors[2 * i]!, anchors[2 * i + 1]!);
-    }
+    for (const i of list) drawPoint(pen, this.drawn[i]!, anchors[2 * i]!, anchors[2 * i + 1]!);
   }
 
   /** Draws the tiles of the current zoom again; those of a zoom left behind are about to go. */

@@ -1,56 +1,48 @@
 // Drawn once and then copied: a part a marker layer draws again and again (a line of text, a dot) is
-// painted into an atlas of canvas pages the first time and later copied from there, which costs a
-// small fraction of setting the text again (Chinese text most of all). The atlas has a fixed size;
-// once it is full, `draw` declines until `renew` starts it afresh.
+// painted into an image bitmap of its own the first time and later copied from there, which costs a
+// fraction of setting the text or filling the circle again. A copy costs more the larger its source
+// is, so each sprite has a small bitmap rather than a box on a shared page. The sprites together
+// hold at most a fixed number of pixels; once that is spent, `draw` declines until `renew` starts
+// afresh.
 
 type Context = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
-/** Atlas pages, in device pixels. */
-const PAGE = 2048;
-const MAX_PAGES = 2;
+/** Device pixels all sprites may take together (two 2048 x 2048 pages' worth). */
+const BUDGET = 2 * 2048 * 2048;
 
 interface Sprite {
-  page: OffscreenCanvas;
-  /** Source box in device pixels. */
-  sx: number;
-  sy: number;
+  bitmap: ImageBitmap;
+  /** Size in device pixels. */
   sw: number;
   sh: number;
 }
 
-interface Shelf {
-  page: number;
-  y: number;
-  height: number;
-  x: number;
-}
-
 export class SpriteAtlas {
-  private readonly pages: OffscreenCanvas[] = [];
-  private readonly shelves: Shelf[] = [];
   private readonly sprites = new Map<string, Sprite>();
+  private used = 0;
   private full = false;
+  /** Where sprites are painted before they are handed over as bitmaps. */
+  private easel: OffscreenCanvas | undefined;
 
   /** `ratio`: device pixels per CSS pixel. */
   constructor(private readonly ratio: number) {}
 
-  /** Starts afresh if the atlas has filled up. */
+  /** Starts afresh if the sprites have spent their pixels. */
   renew(): void {
     if (!this.full) return;
-    for (const page of this.pages) page.getContext("2d")?.clearRect(0, 0, PAGE, PAGE);
-    this.shelves.length = 0;
+    for (const sprite of this.sprites.values()) sprite.bitmap.close();
     this.sprites.clear();
+    this.used = 0;
     this.full = false;
   }
 
   /**
    * Copies the sprite `key`, a box of w x h CSS pixels, onto `ctx` with its top-left corner at
    * (left, top), on whole device pixels; `paint` draws it into its box (origin at the box's corner)
-   * the first time. Without `ctx` the sprite is only made. False when the atlas is full and there is
-   * no such sprite.
+   * the first time. False when the pixels are spent and there is no such sprite.
    */
   draw(
-    ctx: Context | undefined,
+    ctx: Context,
     key: string,
     w: number,
     h: number,
@@ -60,21 +52,8 @@ export class SpriteAtlas {
   ): boolean {
     const sprite = this.sprites.get(key) ?? this.make(key, w, h, paint);
     if (!sprite) return false;
-    if (!ctx) return true;
     const r = this.ratio;
-    const x = Math.round(left * r) / r;
-    const y = Math.round(top * r) / r;
-    ctx.drawImage(
-      sprite.page,
-      sprite.sx,
-      sprite.sy,
-      sprite.sw,
-      sprite.sh,
-      x,
-      y,
-      sprite.sw / r,
-      sprite.sh / r,
-    );
+    ctx.drawImage(sprite.bitmap, Math.round(left * r) / r, Math.round(top * r) / r, sprite.sw / r, sprite.sh / r);
     return true;
   }
 
@@ -82,42 +61,25 @@ export class SpriteAtlas {
     if (this.full) return undefined;
     const sw = Math.ceil(w * this.ratio);
     const sh = Math.ceil(h * this.ratio);
-    const spot = this.place(sw, sh);
-    const ctx = spot?.page.getContext("2d");
-    if (!spot || !ctx) {
+    if (sw <= 0 || sh <= 0 || this.used + sw * sh > BUDGET) {
       this.full = true;
       return undefined;
     }
-    ctx.save();
-    ctx.beginPath();
-    ctx.rect(spot.x, spot.y, sw, sh);
-    ctx.clip();
-    ctx.setTransform(this.ratio, 0, 0, this.ratio, spot.x, spot.y);
+    this.easel ??= new OffscreenCanvas(sw, sh);
+    const easel = this.easel;
+    // A new size clears the canvas and resets its context.
+    easel.width = sw;
+    easel.height = sh;
+    const ctx = easel.getContext("2d");
+    if (!ctx) {
+      this.full = true;
+      return undefined;
+    }
+    ctx.setTransform(this.ratio, 0, 0, this.ratio, 0, 0);
     paint(ctx);
-    ctx.restore();
-    const sprite = { page: spot.page, sx: spot.x, sy: spot.y, sw, sh };
+    const sprite = { bitmap: easel.transferToImageBitmap(), sw, sh };
+    this.used += sw * sh;
     this.sprites.set(key, sprite);
     return sprite;
-  }
-
-  /** A free box of the atlas, on a shelf of its height. */
-  private place(sw: number, sh: number): { page: OffscreenCanvas; x: number; y: number } | undefined {
-    let shelf = this.shelves.find((s) => s.height === sh && s.x + sw <= PAGE);
-    if (!shelf) {
-      const last = this.shelves.at(-1);
-      let page = last?.page ?? 0;
-      let y = last ? last.y + last.height : 0;
-      if (y + sh > PAGE) {
-        page++;
-        y = 0;
-      }
-      if (page >= MAX_PAGES || sw > PAGE) return undefined;
-      if (!this.pages[page]) this.pages[page] = new OffscreenCanvas(PAGE, PAGE);
-      shelf = { page, y, height: sh, x: 0 };
-      this.shelves.push(shelf);
-    }
-    const spot = { page: this.pages[shelf.page]!, x: shelf.x, y: shelf.y };
-    shelf.x += sw;
-    return spot;
   }
 }

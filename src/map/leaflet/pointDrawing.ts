@@ -85,16 +85,11 @@ function baselineIn(ctx: Context, font: string, lineHeight: number): number {
   return at;
 }
 
-/**
- * What drawing a point draws with. A pen that is `preparing` draws nothing: it only makes the
- * sprites the drawing will copy, so that the atlas is complete before the first copy is taken from it
- * (a page changed after a copy was taken is copied whole).
- */
+/** What drawing a point draws with. */
 export interface Pen {
   ctx: Context;
   image: ImageSource;
   sprites: SpriteAtlas;
-  preparing?: boolean;
   /** Whether a text is set anew wherever it is drawn, not copied: one no other point shares. */
   direct?: (part: PointText) => boolean;
 }
@@ -162,13 +157,12 @@ function drawText(pen: Pen, part: PointText, x: number, top: number, centred: bo
   const { key, width, height, above, at, baseline } = textSprite(ctx, part, centred);
   const align = centred ? "center" : "left";
   if (pen.direct?.(part)) {
-    if (pen.preparing) return;
     setText(ctx, part, align);
     paintText(ctx, part, x, top - above + baseline);
     return;
   }
   const copied = sprites.draw(
-    pen.preparing ? undefined : ctx,
+    ctx,
     key,
     width,
     height,
@@ -179,7 +173,7 @@ function drawText(pen: Pen, part: PointText, x: number, top: number, centred: bo
       paintText(c, part, at, baseline);
     },
   );
-  if (copied || pen.preparing) return;
+  if (copied) return;
   setText(ctx, part, align);
   paintText(ctx, part, x, top - above + baseline);
 }
@@ -207,11 +201,10 @@ function drawDot(pen: Pen, part: PointDot, cx: number, cy: number): void {
   // One pixel round the dot for its smoothed edge.
   const box = part.size + 2;
   const key = `d|${part.size}|${part.fill ?? ""}|${part.border ?? ""}|${part.borderWidth ?? 1}`;
-  const target = pen.preparing ? undefined : pen.ctx;
-  const copied = pen.sprites.draw(target, key, box, box, cx - box / 2, cy - box / 2, (c) =>
+  const copied = pen.sprites.draw(pen.ctx, key, box, box, cx - box / 2, cy - box / 2, (c) =>
     paintDot(c, part, box / 2, box / 2),
   );
-  if (!copied && !pen.preparing) paintDot(pen.ctx, part, cx, cy);
+  if (!copied) paintDot(pen.ctx, part, cx, cy);
 }
 
 /** Draws the point with its anchor at (x, y). */
@@ -231,7 +224,7 @@ export function drawPoint(pen: Pen, point: LayerPoint, x: number, y: number): vo
         break;
       case "image": {
         const source = image(part.url);
-        if (!source || pen.preparing) break;
+        if (!source) break;
         const cx = centreOf(part.width);
         const cy = top + part.height / 2;
         ctx.save();
