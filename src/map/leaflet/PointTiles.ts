@@ -10,7 +10,16 @@
 import * as L from "leaflet";
 import type { LayerPoint, PointText } from "../webMap";
 import { toLatLng } from "./MapHost";
-import { type Box, drawPoint, inkBox, type Pen, pointBox, textKey } from "./pointDrawing";
+import {
+  type Box,
+  drawPoint,
+  type InkedImage,
+  inkBounds,
+  inkBox,
+  type Pen,
+  pointBox,
+  textKey,
+} from "./pointDrawing";
 import { SpriteAtlas } from "./SpriteAtlas";
 
 const TILE = 256;
@@ -63,12 +72,35 @@ function holds(outer: Box, inner: Box): boolean {
   return outer[0] <= inner[0] && outer[1] <= inner[1] && outer[2] >= inner[2] && outer[3] >= inner[3];
 }
 
+/** The ink part of a loaded image, cut out; the whole image where its pixels cannot be read. */
+function inkedImage(img: HTMLImageElement): InkedImage | undefined {
+  const width = img.naturalWidth;
+  const height = img.naturalHeight;
+  if (width === 0 || height === 0) return undefined;
+  const whole: InkedImage = { ink: img, box: [0, 0, width, height], width, height };
+  const canvas = new OffscreenCanvas(width, height);
+  const ctx = canvas.getContext("2d", { willReadFrequently: true });
+  if (!ctx) return whole;
+  ctx.drawImage(img, 0, 0);
+  let box: [number, number, number, number] | undefined;
+  try {
+    box = inkBounds(ctx.getImageData(0, 0, width, height).data, width, height);
+  } catch {
+    // An image of another origin keeps its pixels to itself.
+    return whole;
+  }
+  if (!box) return { ink: undefined, box: [0, 0, 0, 0], width, height };
+  const cut = new OffscreenCanvas(box[2], box[3]);
+  cut.getContext("2d")?.drawImage(img, -box[0], -box[1]);
+  return { ink: cut.transferToImageBitmap(), box, width, height };
+}
+
 export class PointTiles<P extends LayerPoint> extends L.GridLayer {
   /** In drawing order: latitude from north to south, then as given. */
   private drawn: P[] = [];
   private given: readonly P[] = [];
   private readonly indexes = new Map<number, ZoomIndex>();
-  private readonly images = new Map<string, HTMLImageElement>();
+  private readonly images = new Map<string, { img: HTMLImageElement; inked?: InkedImage }>();
   /** The contexts of the tiles drawn on, placed for their tile. */
   private readonly contexts = new WeakMap<HTMLCanvasElement, CanvasRenderingContext2D>();
   /** The tiles that hold a drawing now. */
@@ -342,15 +374,20 @@ export class PointTiles<P extends LayerPoint> extends L.GridLayer {
   }
 
   /** The loaded image of an address; the first ask starts loading it, and the tiles redraw once it is in. */
-  private readonly image = (url: string): CanvasImageSource | undefined => {
-    let img = this.images.get(url);
-    if (!img) {
-      img = new Image();
-      img.onload = () => this.queueRedraw();
+  private readonly image = (url: string): InkedImage | undefined => {
+    let entry = this.images.get(url);
+    if (!entry) {
+      const img = new Image();
+      const made: { img: HTMLImageElement; inked?: InkedImage } = { img };
+      img.onload = () => {
+        made.inked = inkedImage(img);
+        this.queueRedraw();
+      };
       img.src = url;
-      this.images.set(url, img);
+      this.images.set(url, made);
+      entry = made;
     }
-    return img.complete && img.naturalWidth > 0 ? img : undefined;
+    return entry.inked;
   };
 
   private queueRedraw(): void {

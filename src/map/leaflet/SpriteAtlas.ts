@@ -53,7 +53,13 @@ export class SpriteAtlas {
     const sprite = this.sprites.get(key) ?? this.make(key, w, h, paint);
     if (!sprite) return false;
     const r = this.ratio;
-    ctx.drawImage(sprite.bitmap, Math.round(left * r) / r, Math.round(top * r) / r, sprite.sw / r, sprite.sh / r);
+    ctx.drawImage(
+      sprite.bitmap,
+      Math.round(left * r) / r,
+      Math.round(top * r) / r,
+      sprite.sw / r,
+      sprite.sh / r,
+    );
     return true;
   }
 

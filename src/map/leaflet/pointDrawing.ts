@@ -8,8 +8,48 @@ export type Box = readonly [number, number, number, number];
 
 type Context = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
+/**
+ * A loaded image as it is drawn: the part of it that holds ink (with a clear pixel round it, so that
+ * a smoothed edge comes out as from the whole image), cut out, since a turned image costs by the
+ * pixels it covers.
+ */
+export interface InkedImage {
+  /** The ink part alone; none when the image is clear throughout. */
+  ink: CanvasImageSource | undefined;
+  /** Where the ink part lies in the whole image, in its pixels: left, top, width, height. */
+  box: readonly [number, number, number, number];
+  /** The whole image's size. */
+  width: number;
+  height: number;
+}
+
 /** The loaded image of an address, or undefined while it is not (yet) loaded. */
-export type ImageSource = (url: string) => CanvasImageSource | undefined;
+export type ImageSource = (url: string) => InkedImage | undefined;
+
+/** The part of an image's pixels (RGBA rows) whose alpha is not 0, a pixel wider on every side. */
+export function inkBounds(
+  rgba: Uint8ClampedArray,
+  width: number,
+  height: number,
+): [number, number, number, number] | undefined {
+  let x0 = width;
+  let y0 = height;
+  let x1 = -1;
+  let y1 = -1;
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      if (rgba[(y * width + x) * 4 + 3] === 0) continue;
+      if (x < x0) x0 = x;
+      if (x > x1) x1 = x;
+      if (y < y0) y0 = y;
+      if (y > y1) y1 = y;
+    }
+  }
+  if (x1 < 0) return undefined;
+  const left = Math.max(0, x0 - 1);
+  const top = Math.max(0, y0 - 1);
+  return [left, top, Math.min(width, x1 + 2) - left, Math.min(height, y1 + 2) - top];
+}
 
 export function partHeight(part: PointPart): number {
   switch (part.kind) {
@@ -161,18 +201,10 @@ function drawText(pen: Pen, part: PointText, x: number, top: number, centred: bo
     paintText(ctx, part, x, top - above + baseline);
     return;
   }
-  const copied = sprites.draw(
-    ctx,
-    key,
-    width,
-    height,
-    x - at,
-    top - above,
-    (c) => {
-      setText(c, part, align);
-      paintText(c, part, at, baseline);
-    },
-  );
+  const copied = sprites.draw(ctx, key, width, height, x - at, top - above, (c) => {
+    setText(c, part, align);
+    paintText(c, part, at, baseline);
+  });
   if (copied) return;
   setText(ctx, part, align);
   paintText(ctx, part, x, top - above + baseline);
@@ -223,14 +255,17 @@ export function drawPoint(pen: Pen, point: LayerPoint, x: number, y: number): vo
         drawDot(pen, part, centreOf(part.size), top + (part.margin ?? 0) + part.size / 2);
         break;
       case "image": {
-        const source = image(part.url);
-        if (!source) break;
+        const loaded = image(part.url);
+        if (!loaded?.ink) break;
         const cx = centreOf(part.width);
         const cy = top + part.height / 2;
+        const sx = part.width / loaded.width;
+        const sy = part.height / loaded.height;
+        const [bl, bt, bw, bh] = loaded.box;
         ctx.save();
         ctx.translate(cx, cy);
         if (part.angle) ctx.rotate((part.angle * Math.PI) / 180);
-        ctx.drawImage(source, -part.width / 2, -part.height / 2, part.width, part.height);
+        ctx.drawImage(loaded.ink, bl * sx - part.width / 2, bt * sy - part.height / 2, bw * sx, bh * sy);
         ctx.restore();
         break;
       }
