@@ -28,14 +28,24 @@ export const HALO_LIGHT = `rgba(${LIGHT.join(",")},1)`;
 /** The contrast a text keeps with its halo. */
 export const HALO_CONTRAST = 3;
 
+/** The halo of each colour asked for lately: thousands of markers share a few colours. */
+const halos = new Map<string, string>();
+
 /**
  * The halo under a text colour: the dark one wherever the colour stands 3:1 from it, since a dark
  * halo also stands out of every light ground; the light one under the darker colours, which stand
  * out of those grounds by themselves.
  */
 export function haloFor(colour: string): string {
-  const rgb = cssRgb(colour) ?? DARK;
-  return contrastRatio(rgb, DARK) >= HALO_CONTRAST ? HALO_DARK : HALO_LIGHT;
+  let halo = halos.get(colour);
+  if (halo === undefined) {
+    const rgb = cssRgb(colour) ?? DARK;
+    halo = contrastRatio(rgb, DARK) >= HALO_CONTRAST ? HALO_DARK : HALO_LIGHT;
+    // A legend has a handful of colours; a service sending ever new ones does not grow this without end.
+    if (halos.size >= 256) halos.clear();
+    halos.set(colour, halo);
+  }
+  return halo;
 }
 
 const text = (value: string, color: string): PointPart => ({
