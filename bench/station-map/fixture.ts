@@ -34,7 +34,6 @@ const mode = q.get("mode") ?? "page";
 const n = Number(q.get("n") ?? 300);
 const elem = q.get("elem") ?? "TEM";
 const count = q.get("view") === "count";
-(globalThis as unknown as { __exp?: string }).__exp = q.get("exp") ?? "";
 /** At zoom 8 on a 375 x 667 view, the stations' area is 290 x 370 pixels round the centre. */
 const CENTER: [number, number] = [110.4, 19.25];
 const DRAW_ZOOM = 8;
