@@ -106,9 +106,8 @@ export class PointTiles<P extends LayerPoint> extends L.GridLayer {
   /** The tiles that hold a drawing now. */
   private readonly inked = new WeakSet<HTMLCanvasElement>();
   private readonly sprites = new SpriteAtlas(window.devicePixelRatio || 1);
-  /** The text parts that show a text no other point shows. */
-  private single = new WeakSet<PointText>();
-  private readonly direct = (part: PointText): boolean => this.single.has(part);
+  /** Whether a text part shows a text no other point shows; a new test for each set of points. */
+  private direct: (part: PointText) => boolean = () => false;
   private redrawQueued = false;
   /** Tiles to be drawn whole when the page is idle. */
   private readonly later = new Map<HTMLCanvasElement, Pending>();
@@ -155,7 +154,7 @@ export class PointTiles<P extends LayerPoint> extends L.GridLayer {
       for (const part of point.parts)
         if (part.kind === "text" && !shared.has(textKey(part))) single.add(part);
     }
-    this.single = single;
+    this.direct = (part) => single.has(part);
     this.indexes.clear();
     this.sprites.renew();
     this.redrawTiles();
@@ -287,7 +286,9 @@ export class PointTiles<P extends LayerPoint> extends L.GridLayer {
     this.later.set(tile, { coords, shown: seen });
     if (!this.laterQueued) {
       this.laterQueued = true;
-      whenIdle((deadline) => this.drawLater(deadline));
+      // The wait for an idle time starts once the frame showing the view is out: begun now, a long
+      // drawing would use it up and the tiles out of sight would hold up that frame's end.
+      requestAnimationFrame(() => whenIdle((deadline) => this.drawLater(deadline)));
     }
   }
 

@@ -228,25 +228,152 @@ function paintDot(ctx: Context, part: PointDot, cx: number, cy: number): void {
   }
 }
 
+function dotKey(part: PointDot): string {
+  return `d|${part.size}|${part.fill ?? ""}|${part.border ?? ""}|${part.borderWidth ?? 1}`;
+}
+
 /** A dot centred at (cx, cy). */
 function drawDot(pen: Pen, part: PointDot, cx: number, cy: number): void {
   // One pixel round the dot for its smoothed edge.
   const box = part.size + 2;
-  const key = `d|${part.size}|${part.fill ?? ""}|${part.border ?? ""}|${part.borderWidth ?? 1}`;
-  const copied = pen.sprites.draw(pen.ctx, key, box, box, cx - box / 2, cy - box / 2, (c) =>
+  const copied = pen.sprites.draw(pen.ctx, dotKey(part), box, box, cx - box / 2, cy - box / 2, (c) =>
     paintDot(c, part, box / 2, box / 2),
   );
   if (!copied) paintDot(pen.ctx, part, cx, cy);
+}
+
+/** One part of a run: where its sprite would lie from the point's top-left corner, and how it paints. */
+interface Member {
+  key: string;
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+  paint: (c: Context) => void;
+}
+
+/**
+ * Parts next to each other that would each be copied from a sprite (a dot and a shared value), copied
+ * together from one sprite: a copy costs about as much whatever its size.
+ */
+interface Run {
+  /** The run's parts, `from` up to (not including) `to`. */
+  from: number;
+  to: number;
+  key: string;
+  /** Its box from the point's top-left corner. */
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+  paint: (c: Context) => void;
+}
+
+/** Each point's runs, for the texts drawn directly as they were when worked out. */
+const pointRuns = new WeakMap<LayerPoint, { direct: Pen["direct"]; runs: readonly Run[] }>();
+
+function memberOf(pen: Pen, point: LayerPoint, part: PointPart, top: number): Member | undefined {
+  const width = point.width;
+  if (part.kind === "text") {
+    if (pen.direct?.(part)) return undefined;
+    const centred = width !== undefined;
+    const sprite = textSprite(pen.ctx, part, centred);
+    const align = centred ? "center" : "left";
+    return {
+      key: sprite.key,
+      x: (centred ? width / 2 : 0) - sprite.at,
+      y: top - sprite.above,
+      w: sprite.width,
+      h: sprite.height,
+      paint: (c) => {
+        setText(c, part, align);
+        paintText(c, part, sprite.at, sprite.baseline);
+      },
+    };
+  }
+  if (part.kind === "dot") {
+    const box = part.size + 2;
+    const cx = width === undefined ? part.size / 2 : width / 2;
+    const cy = top + (part.margin ?? 0) + part.size / 2;
+    return {
+      key: dotKey(part),
+      x: cx - box / 2,
+      y: cy - box / 2,
+      w: box,
+      h: box,
+      paint: (c) => paintDot(c, part, box / 2, box / 2),
+    };
+  }
+  return undefined;
+}
+
+function runsOf(pen: Pen, point: LayerPoint): readonly Run[] {
+  const known = pointRuns.get(point);
+  if (known && known.direct === pen.direct) return known.runs;
+  const runs: Run[] = [];
+  let members: Member[] = [];
+  let from = 0;
+  let top = 0;
+  const close = (to: number) => {
+    if (members.length > 1) {
+      const x = Math.min(...members.map((m) => m.x));
+      const y = Math.min(...members.map((m) => m.y));
+      const placed = members;
+      runs.push({
+        from,
+        to,
+        key: `r|${placed.map((m) => `${m.x - x},${m.y - y}|${m.key}`).join("|")}`,
+        x,
+        y,
+        w: Math.max(...placed.map((m) => m.x + m.w)) - x,
+        h: Math.max(...placed.map((m) => m.y + m.h)) - y,
+        paint: (c) => {
+          for (const m of placed) {
+            c.save();
+            c.translate(m.x - x, m.y - y);
+            m.paint(c);
+            c.restore();
+          }
+        },
+      });
+    }
+    members = [];
+  };
+  point.parts.forEach((part, i) => {
+    const member = memberOf(pen, point, part, top);
+    if (member) {
+      if (members.length === 0) from = i;
+      members.push(member);
+    } else close(i);
+    top += partHeight(part);
+  });
+  close(point.parts.length);
+  pointRuns.set(point, { direct: pen.direct, runs });
+  return runs;
 }
 
 /** Draws the point with its anchor at (x, y). */
 export function drawPoint(pen: Pen, point: LayerPoint, x: number, y: number): void {
   const { ctx, image } = pen;
   const left = x + (point.offset?.x ?? 0);
-  let top = y + (point.offset?.y ?? 0);
+  const top0 = y + (point.offset?.y ?? 0);
+  let top = top0;
   const width = point.width;
   const centreOf = (w: number) => (width === undefined ? left + w / 2 : left + width / 2);
-  for (const part of point.parts) {
+  const runs = runsOf(pen, point);
+  let run = 0;
+  const parts = point.parts;
+  for (let i = 0; i < parts.length; i++) {
+    const part = parts[i]!;
+    const next = runs[run];
+    if (next?.from === i) {
+      run++;
+      if (pen.sprites.draw(ctx, next.key, next.w, next.h, left + next.x, top0 + next.y, next.paint)) {
+        for (; i < next.to; i++) top += partHeight(parts[i]!);
+        i--;
+        continue;
+      }
+    }
     switch (part.kind) {
       case "text":
         drawText(pen, part, width === undefined ? left : left + width / 2, top, width !== undefined);
