@@ -72,27 +72,52 @@ function holds(outer: Box, inner: Box): boolean {
   return outer[0] <= inner[0] && outer[1] <= inner[1] && outer[2] >= inner[2] && outer[3] >= inner[3];
 }
 
-/** The ink part of a loaded image, cut out; the whole image where its pixels cannot be read. */
-function inkedImage(img: HTMLImageElement): InkedImage | undefined {
+/** A loaded image, and what it has been made ready for. */
+interface LoadedImage {
+  img: HTMLImageElement;
+  loaded: boolean;
+  /** Its ink part in its pixels; null when it is clear throughout, undefined when its pixels cannot be read. */
+  bounds: readonly [number, number, number, number] | null | undefined;
+  /** Made ready for each size asked for, by "width x height". */
+  sizes: Map<string, InkedImage>;
+}
+
+/** Sizes kept ready per image: a layer draws an image at a size or two. */
+const MAX_SIZES = 16;
+
+/** Where an image holds ink, read once it is loaded. */
+function readBounds(img: HTMLImageElement): LoadedImage["bounds"] {
   const width = img.naturalWidth;
   const height = img.naturalHeight;
-  if (width === 0 || height === 0) return undefined;
-  const whole: InkedImage = { ink: img, box: [0, 0, width, height], width, height };
-  const canvas = new OffscreenCanvas(width, height);
-  const ctx = canvas.getContext("2d", { willReadFrequently: true });
-  if (!ctx) return whole;
+  if (width === 0 || height === 0) return null;
+  const ctx = new OffscreenCanvas(width, height).getContext("2d", { willReadFrequently: true });
+  if (!ctx) return undefined;
   ctx.drawImage(img, 0, 0);
-  let box: [number, number, number, number] | undefined;
   try {
-    box = inkBounds(ctx.getImageData(0, 0, width, height).data, width, height);
+    return inkBounds(ctx.getImageData(0, 0, width, height).data, width, height) ?? null;
   } catch {
     // An image of another origin keeps its pixels to itself.
-    return whole;
+    return undefined;
   }
-  if (!box) return { ink: undefined, box: [0, 0, 0, 0], width, height };
-  const cut = new OffscreenCanvas(box[2], box[3]);
-  cut.getContext("2d")?.drawImage(img, -box[0], -box[1]);
-  return { ink: cut.transferToImageBitmap(), box, width, height };
+}
+
+/** The image's ink part scaled to `width` x `height` CSS pixels at `ratio` device pixels to one. */
+function inkAt(image: LoadedImage, width: number, height: number, ratio: number): InkedImage {
+  const { img, bounds } = image;
+  const whole: InkedImage = { ink: img, box: [0, 0, width, height] };
+  if (bounds === null) return { ink: undefined, box: [0, 0, 0, 0] };
+  if (bounds === undefined) return whole;
+  const sx = width / img.naturalWidth;
+  const sy = height / img.naturalHeight;
+  const [l, t, w, h] = bounds;
+  const canvas = new OffscreenCanvas(
+    Math.max(1, Math.round(w * sx * ratio)),
+    Math.max(1, Math.round(h * sy * ratio)),
+  );
+  const ctx = canvas.getContext("2d");
+  if (!ctx) return whole;
+  ctx.drawImage(img, l, t, w, h, 0, 0, canvas.width, canvas.height);
+  return { ink: canvas.transferToImageBitmap(), box: [l * sx, t * sy, w * sx, h * sy] };
 }
 
 export class PointTiles<P extends LayerPoint> extends L.GridLayer {
@@ -100,12 +125,13 @@ export class PointTiles<P extends LayerPoint> extends L.GridLayer {
   private drawn: P[] = [];
   private given: readonly P[] = [];
   private readonly indexes = new Map<number, ZoomIndex>();
-  private readonly images = new Map<string, { img: HTMLImageElement; inked?: InkedImage }>();
+  private readonly images = new Map<string, LoadedImage>();
   /** The contexts of the tiles drawn on, placed for their tile. */
   private readonly contexts = new WeakMap<HTMLCanvasElement, CanvasRenderingContext2D>();
   /** The tiles that hold a drawing now. */
   private readonly inked = new WeakSet<HTMLCanvasElement>();
-  private readonly sprites = new SpriteAtlas(window.devicePixelRatio || 1);
+  private readonly ratio = window.devicePixelRatio || 1;
+  private readonly sprites = new SpriteAtlas(this.ratio);
   /** Whether a text part shows a text no other point shows; a new test for each set of points. */
   private direct: (part: PointText) => boolean = () => false;
   private redrawQueued = false;
@@ -374,21 +400,33 @@ export class PointTiles<P extends LayerPoint> extends L.GridLayer {
     return index;
   }
 
-  /** The loaded image of an address; the first ask starts loading it, and the tiles redraw once it is in. */
-  private readonly image = (url: string): InkedImage | undefined => {
+  /**
+   * The loaded image of an address made ready for a size; the first ask starts loading it, and the
+   * tiles redraw once it is in.
+   */
+  private readonly image = (url: string, width: number, height: number): InkedImage | undefined => {
     let entry = this.images.get(url);
     if (!entry) {
       const img = new Image();
-      const made: { img: HTMLImageElement; inked?: InkedImage } = { img };
+      const made: LoadedImage = { img, loaded: false, bounds: undefined, sizes: new Map() };
       img.onload = () => {
-        made.inked = inkedImage(img);
+        made.bounds = readBounds(img);
+        made.loaded = true;
         this.queueRedraw();
       };
       img.src = url;
       this.images.set(url, made);
       entry = made;
     }
-    return entry.inked;
+    if (!entry.loaded) return undefined;
+    const key = `${width}x${height}`;
+    let inked = entry.sizes.get(key);
+    if (!inked) {
+      if (entry.sizes.size >= MAX_SIZES) entry.sizes.clear();
+      inked = inkAt(entry, width, height, this.ratio);
+      entry.sizes.set(key, inked);
+    }
+    return inked;
   };
 
   private queueRedraw(): void {

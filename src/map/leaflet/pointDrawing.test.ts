@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { inkBounds } from "./pointDrawing";
+import type { LayerPoint } from "../webMap";
+import { inkBounds, inkBox, partHeight, textWidthBound } from "./pointDrawing";
 
 /** A w x h image, clear but for the pixels listed as [x, y, alpha]. */
 function image(w: number, h: number, inked: [number, number, number][]): Uint8ClampedArray {
@@ -35,5 +36,52 @@ describe("inkBounds", () => {
     ],
   ] as const)("%s", (_name, w, h, inked, box) => {
     expect(inkBounds(image(w, h, inked as unknown as [number, number, number][]), w, h)).toEqual(box);
+  });
+});
+
+describe("inkBox of a point centred in its width", () => {
+  const text = (t: string) =>
+    ({
+      kind: "text",
+      text: t,
+      color: "#000",
+      font: "bold 12px sans-serif",
+      lineHeight: 14,
+      halo: "#fff",
+    }) as const;
+  const dot = { kind: "dot", size: 8, margin: 1, fill: "#f00", border: "#fff" } as const;
+  const arrow = { kind: "image", url: "a.png", width: 18, height: 24, angle: 45 } as const;
+  const point = (parts: LayerPoint["parts"]): LayerPoint => ({
+    position: [0, 0],
+    parts,
+    width: 80,
+    offset: { x: -40, y: -7 },
+  });
+
+  it.each([
+    ["name, dot and value", point([text("站1234"), dot, text("23.4")])],
+    ["name, turned arrow and speed", point([text("站1"), arrow, text("3.2")])],
+    ["a long name", point([text("站站站站站站站站站")])],
+  ])("%s: holds every part's drawing, however far it reaches", (_name, p) => {
+    const [l, t, r, b] = inkBox(p, 100, 100);
+    const centre = 100 - 40 + 40;
+    let top = 100 - 7;
+    for (const part of p.parts) {
+      const h = partHeight(part);
+      const reach =
+        part.kind === "image"
+          ? Math.hypot(part.width, part.height)
+          : part.kind === "dot"
+            ? part.size + 1
+            : textWidthBound(part.text, part.font) + 6;
+      const vertical = part.kind === "image" ? reach : part.kind === "text" ? h + 6 : h;
+      expect(l).toBeLessThanOrEqual(centre - reach / 2);
+      expect(r).toBeGreaterThanOrEqual(centre + reach / 2);
+      expect(t).toBeLessThanOrEqual(top + h / 2 - vertical / 2);
+      expect(b).toBeGreaterThanOrEqual(top + h / 2 + vertical / 2);
+      top += h;
+    }
+    // Narrower than the column where the parts are narrower: fewer tiles to draw it on.
+    if (p.parts.every((part) => part.kind !== "text" || part.text.length < 6)) expect(r - l).toBeLessThan(80);
   });
 });

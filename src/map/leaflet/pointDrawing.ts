@@ -9,22 +9,19 @@ export type Box = readonly [number, number, number, number];
 type Context = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
 /**
- * A loaded image as it is drawn: the part of it that holds ink (with a clear pixel round it, so that
- * a smoothed edge comes out as from the whole image), cut out, since a turned image costs by the
- * pixels it covers.
+ * A loaded image made ready to be drawn at one size: the part of it that holds ink (with a clear
+ * pixel round it, so that a smoothed edge comes out as from the whole image), cut out and scaled to
+ * the device pixels it is drawn on, since a turned image costs by the pixels it covers.
  */
 export interface InkedImage {
   /** The ink part alone; none when the image is clear throughout. */
   ink: CanvasImageSource | undefined;
-  /** Where the ink part lies in the whole image, in its pixels: left, top, width, height. */
+  /** Where the ink part lies in the image's box as drawn, in CSS pixels: left, top, width, height. */
   box: readonly [number, number, number, number];
-  /** The whole image's size. */
-  width: number;
-  height: number;
 }
 
-/** The loaded image of an address, or undefined while it is not (yet) loaded. */
-export type ImageSource = (url: string) => InkedImage | undefined;
+/** The loaded image of an address made ready for a size, or undefined while it is not (yet) loaded. */
+export type ImageSource = (url: string, width: number, height: number) => InkedImage | undefined;
 
 /** The part of an image's pixels (RGBA rows) whose alpha is not 0, a pixel wider on every side. */
 export function inkBounds(
@@ -96,15 +93,25 @@ export function pointBox(point: LayerPoint, x: number, y: number): Box {
 /** A box holding everything the point may draw, text wider than its width and turned images included. */
 export function inkBox(point: LayerPoint, x: number, y: number): Box {
   const [left, top, right, bottom] = pointBox(point, x, y);
-  // A halo reaches above and below its line too.
+  // A halo reaches above and below its line too, and a turned image above and below its row.
   let spill = point.parts.some((p) => p.kind === "text" && p.halo) ? HALO_ROOM : 0;
   for (const part of point.parts) {
-    const w = partWidthBound(part);
-    const reach = part.kind === "image" ? Math.hypot(part.width, part.height) : w;
-    if (point.width !== undefined) spill = Math.max(spill, (reach - point.width) / 2);
-    else if (part.kind === "image") spill = Math.max(spill, (reach - w) / 2);
+    if (part.kind === "image")
+      spill = Math.max(spill, (Math.hypot(part.width, part.height) - part.height) / 2);
   }
-  return [left - spill, top - spill, right + spill, bottom + spill];
+  const reachOf = (part: PointPart) =>
+    part.kind === "image" ? Math.hypot(part.width, part.height) : partWidthBound(part);
+  if (point.width !== undefined) {
+    // Every part is centred in the width: the widest one's reach is the ink's, and a smoothed edge.
+    const centre = left + point.width / 2;
+    const half = Math.max(0, ...point.parts.map(reachOf)) / 2 + 1;
+    return [centre - half, top - spill, centre + half, bottom + spill];
+  }
+  let side = spill;
+  for (const part of point.parts) {
+    if (part.kind === "image") side = Math.max(side, (reachOf(part) - part.width) / 2);
+  }
+  return [left - side, top - spill, right + side, bottom + spill];
 }
 
 const baselines = new Map<string, number>();
@@ -382,17 +389,15 @@ export function drawPoint(pen: Pen, point: LayerPoint, x: number, y: number): vo
         drawDot(pen, part, centreOf(part.size), top + (part.margin ?? 0) + part.size / 2);
         break;
       case "image": {
-        const loaded = image(part.url);
+        const loaded = image(part.url, part.width, part.height);
         if (!loaded?.ink) break;
         const cx = centreOf(part.width);
         const cy = top + part.height / 2;
-        const sx = part.width / loaded.width;
-        const sy = part.height / loaded.height;
         const [bl, bt, bw, bh] = loaded.box;
         ctx.save();
         ctx.translate(cx, cy);
         if (part.angle) ctx.rotate((part.angle * Math.PI) / 180);
-        ctx.drawImage(loaded.ink, bl * sx - part.width / 2, bt * sy - part.height / 2, bw * sx, bh * sy);
+        ctx.drawImage(loaded.ink, bl - part.width / 2, bt - part.height / 2, bw, bh);
         ctx.restore();
         break;
       }
