@@ -125,6 +125,8 @@ export class PointTiles<P extends LayerPoint> extends L.GridLayer {
   private drawn: P[] = [];
   private given: readonly P[] = [];
   private readonly indexes = new Map<number, ZoomIndex>();
+  /** The ink box of point i from its anchor, at 4i to 4i + 3. */
+  private reach = new Float64Array(0);
   private readonly images = new Map<string, LoadedImage>();
   /** The contexts of the tiles drawn on, placed for their tile. */
   private readonly contexts = new WeakMap<HTMLCanvasElement, CanvasRenderingContext2D>();
@@ -165,22 +167,28 @@ export class PointTiles<P extends LayerPoint> extends L.GridLayer {
       .sort((a, b) => b.point.position[1] - a.point.position[1] || a.i - b.i)
       .map(({ point }) => point);
     // A text that one point alone shows costs less set where it stands than painted and copied.
-    const seen = new Set<string>();
-    const shared = new Set<string>();
+    const texts: PointText[] = [];
+    const counts = new Map<string, number>();
+    const keys: string[] = [];
     for (const point of this.given) {
       for (const part of point.parts) {
         if (part.kind !== "text") continue;
         const key = textKey(part);
-        if (seen.has(key)) shared.add(key);
-        else seen.add(key);
+        texts.push(part);
+        keys.push(key);
+        counts.set(key, (counts.get(key) ?? 0) + 1);
       }
     }
     const single = new WeakSet<PointText>();
-    for (const point of this.given) {
-      for (const part of point.parts)
-        if (part.kind === "text" && !shared.has(textKey(part))) single.add(part);
-    }
+    texts.forEach((part, i) => {
+      if (counts.get(keys[i]!) === 1) single.add(part);
+    });
     this.direct = (part) => single.has(part);
+    // Where each point's ink lies from its anchor, whatever the zoom.
+    this.reach = new Float64Array(this.drawn.length * 4);
+    this.drawn.forEach((point, i) => {
+      this.reach.set(inkBox(point, 0, 0), 4 * i);
+    });
     this.indexes.clear();
     this.sprites.renew();
     this.redrawTiles();
@@ -383,9 +391,14 @@ export class PointTiles<P extends LayerPoint> extends L.GridLayer {
       const p = this._map.project(toLatLng(point.position), zoom);
       anchors[2 * i] = p.x;
       anchors[2 * i + 1] = p.y;
-      const box: Box = inkBox(point, p.x, p.y);
-      ink.set(box, 4 * i);
-      const [l, t, r, b] = box;
+      const l = p.x + this.reach[4 * i]!;
+      const t = p.y + this.reach[4 * i + 1]!;
+      const r = p.x + this.reach[4 * i + 2]!;
+      const b = p.y + this.reach[4 * i + 3]!;
+      ink[4 * i] = l;
+      ink[4 * i + 1] = t;
+      ink[4 * i + 2] = r;
+      ink[4 * i + 3] = b;
       for (let y = Math.floor(t / TILE); y <= Math.floor(b / TILE); y++) {
         for (let x = Math.floor(l / TILE); x <= Math.floor(r / TILE); x++) {
           const key = `${x}:${y}`;

@@ -249,14 +249,17 @@ function drawDot(pen: Pen, part: PointDot, cx: number, cy: number): void {
   if (!copied) paintDot(pen.ctx, part, cx, cy);
 }
 
-/** One part of a run: where its sprite would lie from the point's top-left corner, and how it paints. */
+/** One part of a run: where its sprite would lie from the point's top-left corner. */
 interface Member {
+  part: PointText | PointDot;
   key: string;
   x: number;
   y: number;
   w: number;
   h: number;
-  paint: (c: Context) => void;
+  /** A text's sprite; none for a dot. */
+  text?: TextSprite;
+  centred: boolean;
 }
 
 /**
@@ -276,85 +279,86 @@ interface Run {
   paint: (c: Context) => void;
 }
 
+const NO_RUNS: readonly Run[] = [];
+
 /** Each point's runs, for the texts drawn directly as they were when worked out. */
 const pointRuns = new WeakMap<LayerPoint, { direct: Pen["direct"]; runs: readonly Run[] }>();
 
 function memberOf(pen: Pen, point: LayerPoint, part: PointPart, top: number): Member | undefined {
   const width = point.width;
+  const centred = width !== undefined;
   if (part.kind === "text") {
     if (pen.direct?.(part)) return undefined;
-    const centred = width !== undefined;
-    const sprite = textSprite(pen.ctx, part, centred);
-    const align = centred ? "center" : "left";
-    return {
-      key: sprite.key,
-      x: (centred ? width / 2 : 0) - sprite.at,
-      y: top - sprite.above,
-      w: sprite.width,
-      h: sprite.height,
-      paint: (c) => {
-        setText(c, part, align);
-        paintText(c, part, sprite.at, sprite.baseline);
-      },
-    };
+    const text = textSprite(pen.ctx, part, centred);
+    const x = (centred ? width / 2 : 0) - text.at;
+    return { part, key: text.key, x, y: top - text.above, w: text.width, h: text.height, text, centred };
   }
   if (part.kind === "dot") {
     const box = part.size + 2;
-    const cx = width === undefined ? part.size / 2 : width / 2;
+    const cx = centred ? width / 2 : part.size / 2;
     const cy = top + (part.margin ?? 0) + part.size / 2;
-    return {
-      key: dotKey(part),
-      x: cx - box / 2,
-      y: cy - box / 2,
-      w: box,
-      h: box,
-      paint: (c) => paintDot(c, part, box / 2, box / 2),
-    };
+    return { part, key: dotKey(part), x: cx - box / 2, y: cy - box / 2, w: box, h: box, centred };
   }
   return undefined;
+}
+
+/** Paints a run's parts into its sprite, whose corner is at (x, y) from the point's. */
+function paintMembers(c: Context, members: readonly Member[], x: number, y: number): void {
+  for (const m of members) {
+    const left = m.x - x;
+    const top = m.y - y;
+    if (m.text) {
+      setText(c, m.part as PointText, m.centred ? "center" : "left");
+      paintText(c, m.part as PointText, left + m.text.at, top + m.text.baseline);
+    } else paintDot(c, m.part as PointDot, left + m.w / 2, top + m.h / 2);
+  }
+}
+
+function runOf(members: readonly Member[], from: number): Run {
+  let x = Number.POSITIVE_INFINITY;
+  let y = Number.POSITIVE_INFINITY;
+  let right = Number.NEGATIVE_INFINITY;
+  let bottom = Number.NEGATIVE_INFINITY;
+  for (const m of members) {
+    x = Math.min(x, m.x);
+    y = Math.min(y, m.y);
+    right = Math.max(right, m.x + m.w);
+    bottom = Math.max(bottom, m.y + m.h);
+  }
+  let key = "r";
+  for (const m of members) key += `|${m.x - x},${m.y - y}|${m.key}`;
+  return {
+    from,
+    to: from + members.length,
+    key,
+    x,
+    y,
+    w: right - x,
+    h: bottom - y,
+    paint: (c) => paintMembers(c, members, x, y),
+  };
 }
 
 function runsOf(pen: Pen, point: LayerPoint): readonly Run[] {
   const known = pointRuns.get(point);
   if (known && known.direct === pen.direct) return known.runs;
-  const runs: Run[] = [];
+  let runs = NO_RUNS;
   let members: Member[] = [];
-  let from = 0;
   let top = 0;
-  const close = (to: number) => {
-    if (members.length > 1) {
-      const x = Math.min(...members.map((m) => m.x));
-      const y = Math.min(...members.map((m) => m.y));
-      const placed = members;
-      runs.push({
-        from,
-        to,
-        key: `r|${placed.map((m) => `${m.x - x},${m.y - y}|${m.key}`).join("|")}`,
-        x,
-        y,
-        w: Math.max(...placed.map((m) => m.x + m.w)) - x,
-        h: Math.max(...placed.map((m) => m.y + m.h)) - y,
-        paint: (c) => {
-          for (const m of placed) {
-            c.save();
-            c.translate(m.x - x, m.y - y);
-            m.paint(c);
-            c.restore();
-          }
-        },
-      });
+  const parts = point.parts;
+  for (let i = 0; i <= parts.length; i++) {
+    const part = parts[i];
+    const member = part && memberOf(pen, point, part, top);
+    if (member) members.push(member);
+    else {
+      if (members.length > 1) {
+        if (runs === NO_RUNS) runs = [];
+        (runs as Run[]).push(runOf(members, i - members.length));
+      }
+      if (members.length > 0) members = [];
     }
-    members = [];
-  };
-  point.parts.forEach((part, i) => {
-    const member = memberOf(pen, point, part, top);
-    if (member) {
-      if (members.length === 0) from = i;
-      members.push(member);
-    } else close(i);
-    top += partHeight(part);
-  });
-  close(point.parts.length);
+    if (part) top += partHeight(part);
+  }
   pointRuns.set(point, { direct: pen.direct, runs });
   return runs;
 }
