@@ -1,7 +1,8 @@
 // Cuts the offline base map out of Natural Earth (world-atlas) into src/app/res/basemap.json.
 //   npx tsx scripts/basemap.ts
 // Three detail levels meet without overlapping: the province at 1:10m, the typhoon region at 1:50m
-// around it, the rest of the visible world at 1:110m. Land is simplified and rounded per level.
+// around it, the rest of the visible world at 1:110m. Land is simplified and rounded per level, and
+// written as a TopoJSON topology (whole steps between points, which compress far better than degrees).
 import { readFileSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { resolve } from "node:path";
@@ -9,7 +10,13 @@ import { fileURLToPath } from "node:url";
 import type { MultiPolygon as GeoMultiPolygon, MultiLineString, Position } from "geojson";
 import polygonClipping, { type MultiPolygon, type Pair, type Polygon, type Ring } from "polygon-clipping";
 import { feature, mesh } from "topojson-client";
-import { BASEMAP_FILE, type BaseDetail, type BaseFeature, type BaseMapData } from "../src/map/resources";
+import {
+  BASEMAP_FILE,
+  type BaseDetail,
+  type BaseFeature,
+  type BaseMapData,
+  type BaseMapFile,
+} from "../src/map/resources";
 
 // The TopoJSON types, as the client takes them.
 type Topology = Parameters<typeof import("topojson-client")["merge"]>[0];
@@ -200,6 +207,50 @@ function border(detail: BaseDetail, lines: Position[][]): BaseFeature {
   return { type: "Feature", properties: { layer: "border", detail }, geometry };
 }
 
+/** Steps per degree of the packaged coordinates: the rounding of the finest level. */
+const STEPS = 10 ** Math.max(...Object.values(levels).map((l) => l.digits));
+
+/**
+ * The base map as it is packaged: a TopoJSON topology whose arcs are the rings and lines, each
+ * point a whole number of steps from the one before it, as TopoJSON readers take them.
+ */
+export function baseTopology(data: BaseMapData): BaseMapFile {
+  const arcs: Array<Array<[number, number]>> = [];
+  const arc = (line: Position[]): number => {
+    let x0 = 0;
+    let y0 = 0;
+    arcs.push(
+      line.map(([x, y]): [number, number] => {
+        const [sx, sy] = [Math.round(x! * STEPS), Math.round(y! * STEPS)];
+        const step: [number, number] = [sx - x0, sy - y0];
+        [x0, y0] = [sx, sy];
+        return step;
+      }),
+    );
+    return arcs.length - 1;
+  };
+  const geometries = data.features.map((f) =>
+    f.geometry.type === "MultiPolygon"
+      ? {
+          type: "MultiPolygon" as const,
+          properties: f.properties,
+          arcs: f.geometry.coordinates.map((polygon) => polygon.map((ring) => [arc(ring)])),
+        }
+      : {
+          type: "MultiLineString" as const,
+          properties: f.properties,
+          arcs: f.geometry.coordinates.map((line) => [arc(line)]),
+        },
+  );
+  return {
+    type: "Topology",
+    attribution: data.attribution,
+    transform: { scale: [1 / STEPS, 1 / STEPS], translate: [0, 0] },
+    objects: { base: { type: "GeometryCollection", geometries } },
+    arcs,
+  };
+}
+
 function main(): void {
   const overlap = 0.02;
   const province = polygonClipping.intersection(
@@ -235,7 +286,7 @@ function main(): void {
     ],
   };
   const target = resolve(import.meta.dirname, "../src/app/res", BASEMAP_FILE);
-  const text = JSON.stringify(data);
+  const text = JSON.stringify(baseTopology(data));
   writeFileSync(target, `${text}\n`);
   const points = (f: BaseFeature) => JSON.stringify(f.geometry.coordinates).split("],[").length;
   for (const f of data.features)

@@ -1,10 +1,12 @@
 // Rasterises the app's SVG drawings to the image names the pages use, with the system Chromium.
 //   tsx scripts/images.ts [manifest ...]
 // Each scripts/images/*.json is one manifest; with names given, only those manifests are drawn. A
-// target is under src/app/image, or under src/app for an entry with "root": "app".
+// target is under src/app/image, or under src/app for an entry with "root": "app". The browser draws
+// each as a PNG; sharp writes the file, a JPEG by mozjpeg, a PNG at its smallest lossless size.
 import { mkdirSync, readdirSync, readFileSync } from "node:fs";
 import { dirname, resolve } from "node:path";
 import { chromium } from "@playwright/test";
+import sharp from "sharp";
 import { chromiumPath } from "./chromium";
 
 interface ImageEntry {
@@ -47,12 +49,13 @@ try {
     const path = resolve(root === "app" ? appFolder : out, target);
     mkdirSync(dirname(path), { recursive: true });
     const jpeg = target.endsWith(".jpg");
-    await page.screenshot({
-      path,
-      type: jpeg ? "jpeg" : "png",
-      quality: jpeg ? 85 : undefined,
-      omitBackground: transparent === true && !jpeg,
-    });
+    const drawn = sharp(
+      await page.screenshot({ type: "png", omitBackground: transparent === true && !jpeg }),
+    );
+    await (jpeg
+      ? drawn.jpeg({ quality: 85, mozjpeg: true })
+      : drawn.png({ compressionLevel: 9, adaptiveFiltering: true, palette: false })
+    ).toFile(path);
     console.log(target);
   }
 } finally {

@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, describe, expect, it } from "vitest";
 import { buildPublicSite, formFields } from "./app";
 import { createServiceState } from "./handlers/types";
@@ -258,6 +259,21 @@ describe("CORS", () => {
       headers: { origin },
     });
     expect(res.headers["access-control-allow-origin"]).toBe(allowed);
+  });
+});
+
+describe("compressed replies", () => {
+  const url = componentUrl("LiveMonitorComponent.ashx", "GetStationInfo");
+  it.each([
+    ["gzip, deflate, br", "br", brotliDecompressSync],
+    ["gzip", "gzip", gunzipSync],
+    [undefined, undefined, (b: Buffer) => b],
+  ])("accepting %s: sent as %s, the same reply", async (accept, encoding, decode) => {
+    const plain = await app.inject(url);
+    const res = await app.inject({ url, headers: accept ? { "accept-encoding": accept } : {} });
+    expect(res.headers["content-encoding"]).toBe(encoding);
+    if (encoding) expect(res.rawPayload.length).toBeLessThan(plain.rawPayload.length / 2);
+    expect(JSON.parse(decode(res.rawPayload).toString()).DS).toEqual(plain.json().DS);
   });
 });
 

@@ -1,6 +1,8 @@
 import { timingSafeEqual } from "node:crypto";
 import { resolve } from "node:path";
 import querystring from "node:querystring";
+import { constants as zlibConstants } from "node:zlib";
+import fastifyCompress from "@fastify/compress";
 import fastifyCors from "@fastify/cors";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
@@ -90,74 +92,90 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
 
   const app = quietFastify(options.logLevel);
   app.register(fastifyCors, { origin: [...options.appOrigins], methods: ["GET", "HEAD", "POST"] });
-  app.addContentTypeParser("application/x-www-form-urlencoded", { parseAs: "string" }, (_req, body, done) => {
-    done(null, new FormBody(body as string));
+  // Text replies go out compressed to clients that take it, as a web server in front of the service
+  // would send them; a quick brotli level, so that a reply is not held up by its compression.
+  app.register(fastifyCompress, {
+    encodings: ["br", "gzip"],
+    brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } },
+    globalDecompression: false,
   });
-
-  const accounts = { component: options.provinceAccount, national: options.nationalAccount };
-  for (const handler of envelopeHandlers) {
-    const base = handler.base === "national" ? nationalPath : `${servicePath}CommonComponent/`;
-    const url = base + handler.file;
-    const answer = (request: FastifyRequest, reply: FastifyReply) =>
-      answerEnvelope(handler, accounts[handler.base], request, reply, state, hooks, baseOf(request));
-    app.get(url, answer);
-    app.post(url, answer);
-  }
-  for (const handler of bareHandlers) {
-    app.get(`${servicePath}CommonComponent/${handler.file}`, (request, reply) =>
-      answerBare(handler, options.typhoonKey, request, reply, state, hooks),
+  // The routes are declared once the compression is in place, which sees only routes declared after it.
+  app.register(async (service) => {
+    service.addContentTypeParser(
+      "application/x-www-form-urlencoded",
+      { parseAs: "string" },
+      (_req, body, done) => {
+        done(null, new FormBody(body as string));
+      },
     );
-  }
 
-  app.get(`${servicePath}user/login.json`, (request, reply) =>
-    answerLoginList(options.staffAccounts ?? [], request, reply, hooks),
-  );
-  const fileContext = (request: FastifyRequest): FileRouteContext => ({
-    serviceUrl: baseOf(request),
-    productFileServerUrl: options.productFileServerUrl ?? "",
-  });
-  for (const route of fileRoutes) {
-    app.get(`${servicePath}CommonComponent/${route.file}`, (request, reply) =>
-      answerFile(route, fileContext(request), request, reply, hooks),
+    const accounts = { component: options.provinceAccount, national: options.nationalAccount };
+    for (const handler of envelopeHandlers) {
+      const base = handler.base === "national" ? nationalPath : `${servicePath}CommonComponent/`;
+      const url = base + handler.file;
+      const answer = (request: FastifyRequest, reply: FastifyReply) =>
+        answerEnvelope(handler, accounts[handler.base], request, reply, state, hooks, baseOf(request));
+      service.get(url, answer);
+      service.post(url, answer);
+    }
+    for (const handler of bareHandlers) {
+      service.get(`${servicePath}CommonComponent/${handler.file}`, (request, reply) =>
+        answerBare(handler, options.typhoonKey, request, reply, state, hooks),
+      );
+    }
+
+    service.get(`${servicePath}user/login.json`, (request, reply) =>
+      answerLoginList(options.staffAccounts ?? [], request, reply, hooks),
     );
-  }
-  registerImageRoutes(app, servicePath);
+    const fileContext = (request: FastifyRequest): FileRouteContext => ({
+      serviceUrl: baseOf(request),
+      productFileServerUrl: options.productFileServerUrl ?? "",
+    });
+    for (const route of fileRoutes) {
+      service.get(`${servicePath}CommonComponent/${route.file}`, (request, reply) =>
+        answerFile(route, fileContext(request), request, reply, hooks),
+      );
+    }
+    registerImageRoutes(service, servicePath);
 
-  registerOverlayImages(app, servicePath, new OverlayImages());
-  // The tables of the forecast pages, as a script that each page loads before it is drawn.
-  app.get(`${servicePath}ProvinceForecast/forecastData.js`, (request, reply) => {
-    const page = (request.query as Record<string, unknown>).page;
-    const table = typeof page === "string" ? forecastTable(page, new Date()) : undefined;
-    if (!table) return reply.code(404).send({ statusCode: 404, error: "Not Found", message: "no such page" });
-    return dataScript(reply, "forecastTable", table);
-  });
-  app.get(`${servicePath}${SUFFER_IMAGE_FOLDER}:name`, (request, reply) => {
-    const png = state.sufferImages.get((request.params as { name: string }).name);
-    if (!png) return reply.code(404).send({ statusCode: 404, error: "Not Found", message: "no such image" });
-    return reply.type("image/png").header("cache-control", "no-store").send(png);
-  });
+    registerOverlayImages(service, servicePath, new OverlayImages());
+    // The tables of the forecast pages, as a script that each page loads before it is drawn.
+    service.get(`${servicePath}ProvinceForecast/forecastData.js`, (request, reply) => {
+      const page = (request.query as Record<string, unknown>).page;
+      const table = typeof page === "string" ? forecastTable(page, new Date()) : undefined;
+      if (!table)
+        return reply.code(404).send({ statusCode: 404, error: "Not Found", message: "no such page" });
+      return dataScript(reply, "forecastTable", table);
+    });
+    service.get(`${servicePath}${SUFFER_IMAGE_FOLDER}:name`, (request, reply) => {
+      const png = state.sufferImages.get((request.params as { name: string }).name);
+      if (!png)
+        return reply.code(404).send({ statusCode: 404, error: "Not Found", message: "no such image" });
+      return reply.type("image/png").header("cache-control", "no-store").send(png);
+    });
 
-  registerShareImages(app, {
-    servicePath,
-    account: options.provinceAccount,
-    folder: resolve(options.dataFolder ?? defaultDataFolder, "shareimage"),
-    downloads: options.downloads ?? { appStoreUrl: "", androidPackageUrl: "" },
-    hooks,
-  });
-  app.register(fastifyStatic, {
-    root: options.staticRoot ?? resolve(staticFolder, "Typhoon"),
-    prefix: servicePath,
-    dotfiles: "ignore",
-  });
-  app.register(fastifyStatic, {
-    root: options.landingRoot ?? builtLanding,
-    prefix: `${servicePath}shareWeb/`,
-    dotfiles: "ignore",
-    decorateReply: false,
-  });
-  hooks?.register(app);
-  app.addHook("onClose", async () => {
-    await Promise.all([state.seaRoutes.close(), state.seaRouteWorkers.close(), state.moduleReads.close()]);
+    registerShareImages(service, {
+      servicePath,
+      account: options.provinceAccount,
+      folder: resolve(options.dataFolder ?? defaultDataFolder, "shareimage"),
+      downloads: options.downloads ?? { appStoreUrl: "", androidPackageUrl: "" },
+      hooks,
+    });
+    service.register(fastifyStatic, {
+      root: options.staticRoot ?? resolve(staticFolder, "Typhoon"),
+      prefix: servicePath,
+      dotfiles: "ignore",
+    });
+    service.register(fastifyStatic, {
+      root: options.landingRoot ?? builtLanding,
+      prefix: `${servicePath}shareWeb/`,
+      dotfiles: "ignore",
+      decorateReply: false,
+    });
+    hooks?.register(service);
+    service.addHook("onClose", async () => {
+      await Promise.all([state.seaRoutes.close(), state.seaRouteWorkers.close(), state.moduleReads.close()]);
+    });
   });
   return app;
 }

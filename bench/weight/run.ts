@@ -174,6 +174,8 @@ interface StartWeight {
   /** What the pages loaded until the network was quiet (the offline cache's own fetches left out). */
   idle: number;
   quiet: number;
+  /** The loads that make up `idle`. */
+  idleLoads: Loaded[];
 }
 
 /** Opens the app; the bytes until the start tab's first frame is ready, and until all is loaded. */
@@ -199,6 +201,7 @@ async function startWeight(page: Page): Promise<StartWeight> {
     readyByWorker: sum(recorder.loads.filter((l) => l.byWorker && l.endedAt <= first.readyAt)),
     idle: sum(recorder.loads.filter((l) => !l.byWorker)),
     quiet: sum(recorder.loads),
+    idleLoads: recorder.loads.filter((l) => !l.byWorker),
   };
 }
 
@@ -217,6 +220,17 @@ async function tabWeight(page: Page, tab: number): Promise<Map<string, Loaded[]>
     byPage.set(path, [...(byPage.get(path) ?? []), load]);
   }
   return byPage;
+}
+
+/** Each load of a start, largest first, by the page that asked for it. */
+function printLoads(loads: Loaded[]): void {
+  const page = (l: Loaded) => (l.frame ? new URL(l.frame).pathname : "(no page)");
+  const where = (url: string) => {
+    const u = new URL(url);
+    return u.origin === appOrigin ? u.pathname : `${u.host}${u.pathname}${u.search}`;
+  };
+  for (const l of [...loads].sort((a, b) => b.bytes - a.bytes))
+    console.log(`    ${kb(l.bytes)}  ${l.kind.padEnd(10)} ${where(l.url)}  (${page(l)})`);
 }
 
 reportBuild();
@@ -238,7 +252,8 @@ try {
     for (let i = 0; i < RUNS; i++) runs.push(await inFreshContext(b, startWeight));
     const largest = runs.reduce((a, r) => (r.ready > a.ready ? r : a));
     const quiet = Math.max(...runs.map((r) => r.quiet));
-    const idle = Math.max(...runs.map((r) => r.idle)) / 1024;
+    const heaviest = runs.reduce((a, r) => (r.idle > a.idle ? r : a));
+    const idle = heaviest.idle / 1024;
     worst = Math.max(worst, largest.ready);
     console.log(
       `${kb(largest.ready)} until the start tab's first frame is ready ` +
@@ -246,6 +261,7 @@ try {
         `${kb(idle * 1024).trim()} loaded by the pages until idle, ` +
         `${kb(quiet).trim()} until all has loaded, the offline cache included  (${largest.tab})`,
     );
+    printLoads(heaviest.idleLoads);
     idleVerdicts.push(`${largest.tab} ${idle.toFixed(1)} KB ${idle <= IDLE_TARGET_KB ? "met" : "NOT met"}`);
   }
   console.log(

@@ -3,6 +3,9 @@
 // grades, with the coastline of the packaged base map and a strip of the legend's colours.
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
+import type { MultiPolygon } from "geojson";
+import { feature } from "topojson-client";
+import type { GeometryCollection, Topology } from "topojson-specification";
 import type { WarnGradeBase } from "../../src/app/Common/records";
 import { Raster, type Rgba } from "../png";
 
@@ -37,13 +40,14 @@ export function provinceLand(): Ring[] {
 
 function readProvinceLand(): Ring[] {
   const path = resolve(import.meta.dirname, "../../src/app/res/basemap.json");
-  const map = JSON.parse(readFileSync(path, "utf8")) as {
-    features: Array<{ properties: { layer: string; detail: string }; geometry: { coordinates: unknown } }>;
-  };
+  // The packaged base map: a TopoJSON topology whose collection "base" holds land and borders.
+  type Layer = { layer: string; detail: string };
+  const map = JSON.parse(readFileSync(path, "utf8")) as Topology<{ base: GeometryCollection<Layer> }>;
   const rings: Ring[] = [];
-  for (const f of map.features) {
+  for (const f of feature(map, map.objects.base).features) {
     if (f.properties.layer !== "land" || f.properties.detail !== "province") continue;
-    for (const polygon of f.geometry.coordinates as Ring[][]) rings.push(...polygon);
+    for (const polygon of (f.geometry as MultiPolygon).coordinates)
+      rings.push(...(polygon as unknown as Ring[]));
   }
   return rings;
 }

@@ -1,6 +1,8 @@
 // The packaged map data and city list: their file formats (written by scripts/basemap.ts,
 // scripts/districts.ts and scripts/cityList.ts) and where the pages find them.
 import type { Feature, FeatureCollection, MultiLineString, MultiPolygon } from "geojson";
+import { feature } from "topojson-client";
+import type { GeometryCollection, Topology } from "topojson-specification";
 import type { DistrictLevel, LngLat } from "./webMap";
 
 /** Detail levels of the offline base, each cut so that they meet without overlapping much. */
@@ -19,10 +21,30 @@ export interface BaseBorderProperties {
 export type BaseFeature =
   Feature<MultiPolygon, BaseLandProperties> | Feature<MultiLineString, BaseBorderProperties>;
 
+export interface BaseAttribution {
+  text: string;
+  url: string;
+}
+
 /** The offline base map: land and country borders, with the credit of its source. */
 export interface BaseMapData extends FeatureCollection {
   features: BaseFeature[];
-  attribution: { text: string; url: string };
+  attribution: BaseAttribution;
+}
+
+/**
+ * The base map as packaged: its features as the one collection `base` of a TopoJSON topology, each
+ * ring and line an arc of its own, coordinates as whole steps of the transform's scale.
+ */
+export interface BaseMapFile
+  extends Topology<{ base: GeometryCollection<BaseLandProperties | BaseBorderProperties> }> {
+  attribution: BaseAttribution;
+}
+
+/** The features of the packaged base map. */
+export function readBaseMap(file: BaseMapFile): BaseMapData {
+  const { features } = feature(file, file.objects.base);
+  return { type: "FeatureCollection", features: features as BaseFeature[], attribution: file.attribution };
 }
 
 export interface DistrictProperties {

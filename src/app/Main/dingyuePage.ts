@@ -6,9 +6,9 @@ import { readStoredList } from "../Common/storedList";
 import { CModulesOper } from "./CModulesOper";
 import { applyTap, type Cell, type Placement, placeCells } from "./dingyue";
 import type { ModuleConfig } from "./moduleTypes";
+import { DINGYUE_FRAME } from "./popupFrames";
 
 export const MODULES_CHANGED_EVENT = "modulesChangedKey";
-export const FRAME_NAME = "dingyue_frame";
 
 export class DingyuePage {
   allModules: ModuleConfig[] = [];
@@ -53,6 +53,6 @@ export class DingyuePage {
   close1(): void {
     this.api.execScript({ name: "main", frameName: "", script: "changeStatusFront('True');" });
     this.api.sendEvent({ name: MODULES_CHANGED_EVENT });
-    this.api.closeFrame({ name: FRAME_NAME });
+    this.api.closeFrame({ name: DINGYUE_FRAME });
   }
 }

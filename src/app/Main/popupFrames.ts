@@ -2,10 +2,10 @@
 // banner and the subscription screen. None bounces or allows long-press editing.
 import type { Animation, PageParam, Rect } from "../../shell/api";
 import { _openFrame } from "../Common/toolkit";
-import { FRAME_NAME as DINGYUE_FRAME } from "./dingyuePage";
 import type { FrameConfig } from "./moduleTypes";
 
 export const TIPS_FRAME = "tips_frm";
+export const DINGYUE_FRAME = "dingyue_frame";
 
 interface Overlay {
   name: string;

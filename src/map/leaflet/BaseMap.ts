@@ -2,7 +2,7 @@
 // tiles of the configured tile service.
 import * as L from "leaflet";
 import { type Palette, palettes } from "../basePalettes";
-import { BASEMAP_FILE, type BaseFeature, type BaseMapData, loadResource } from "../resources";
+import { BASEMAP_FILE, type BaseFeature, type BaseMapFile, loadResource, readBaseMap } from "../resources";
 import type { BaseLayerName } from "../webMap";
 import { BitmapCanvas } from "./BitmapCanvas";
 
@@ -66,7 +66,7 @@ export class BaseMap {
 
   private async loadVector(): Promise<Credit> {
     try {
-      const data = await loadResource<BaseMapData>(BASEMAP_FILE);
+      const data = readBaseMap(await loadResource<BaseMapFile>(BASEMAP_FILE));
       const palette = palettes[this.name];
       // The options go on to every polygon and line: all of them share one canvas.
       const options: L.GeoJSONOptions & L.PathOptions = {
