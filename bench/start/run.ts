@@ -3,8 +3,10 @@
 // Both are timed by the page itself from its own navigation start; the bench reads the shell's times
 // once the network has gone quiet, so nothing polls the page while it starts. App and bare runs
 // alternate. Prints both medians, their ratio (target: at most 1.1, and at most 1.2 as before) with
-// the app's overhead over the bare page in ms beside it, and the time until the first frame of the
-// start tab is ready.
+// the app's overhead over the bare page in ms beside it, the time until the first frame of the
+// start tab is ready, and where the overhead sits: before the first request, over the five
+// requests, and from the last reply to the end (the 300 ms wait taken off), each page's own
+// resource timing of the five requests.
 //   npm run bench:start [-- --runs N]
 import { mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { resolve } from "node:path";
@@ -23,6 +25,8 @@ const runsArg = process.argv.indexOf("--runs");
 const runs = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 9;
 const TARGET = 1.1;
 const EARLIER_TARGET = 1.2;
+/** The start page's wait after the last reply, which the bare page waits too. */
+const MAIN_OPEN_DELAY_MS = 300;
 
 const base = `${setting("VITE_SERVER_URL", "")}CommonComponent/`;
 const account = new URLSearchParams({
@@ -44,7 +48,7 @@ const BARE_DONE = "bare chain done at";
 const barePage = `<!doctype html><meta charset="utf-8"><title>bare</title>
 <script type="module">
 for (const url of ${JSON.stringify(chain)}) await (await fetch(url, { cache: "no-store" })).json();
-await new Promise((r) => setTimeout(r, 300));
+await new Promise((r) => setTimeout(r, ${MAIN_OPEN_DELAY_MS}));
 console.log("${BARE_DONE} " + performance.now());
 </script>`;
 
@@ -54,9 +58,30 @@ interface WindowState {
   groups: Array<{ index: number; frames: Array<{ readyAt?: number }> }>;
 }
 
-interface AppTimes {
+/** Where the start's time goes: the first request sent, and the last reply in, from navigation start. */
+interface ChainTimes {
+  firstRequest: number;
+  lastReply: number;
+}
+
+interface AppTimes extends ChainTimes {
   main: number;
   firstFrame: number;
+}
+
+interface BareTimes extends ChainTimes {
+  done: number;
+}
+
+const INTERFACE_IDS = chain.map((url) => new URL(url).searchParams.get("interfaceId") ?? "");
+
+// Runs in the page: the start and end of the first request of each of the five, in the page's time.
+function chainTiming(ids: string[]): ChainTimes | undefined {
+  const entries = performance.getEntriesByType("resource") as PerformanceResourceTiming[];
+  const found = ids.map((id) => entries.find((e) => new URL(e.name).searchParams.get("interfaceId") === id));
+  const first = found[0];
+  const last = found[found.length - 1];
+  return first && last ? { firstRequest: first.startTime, lastReply: last.responseEnd } : undefined;
 }
 
 function median(values: number[]): number {
@@ -76,18 +101,23 @@ async function timeApp(page: Page): Promise<AppTimes> {
     const group = main?.groups[0];
     return { main: main?.readyAt, firstFrame: group?.frames[group.index]?.readyAt };
   });
-  if (times.main === undefined || times.firstFrame === undefined)
-    throw new Error(`the app did not start: ${JSON.stringify(times)}`);
-  return times as AppTimes;
+  // The shell makes the pages' requests from the host document.
+  const requests = await page.evaluate(chainTiming, INTERFACE_IDS);
+  if (times.main === undefined || times.firstFrame === undefined || !requests)
+    throw new Error(`the app did not start: ${JSON.stringify({ ...times, requests })}`);
+  return { main: times.main, firstFrame: times.firstFrame, ...requests };
 }
 
-async function timeBare(page: Page): Promise<number> {
+async function timeBare(page: Page): Promise<BareTimes> {
   const done = page.waitForEvent("console", {
     predicate: (m) => m.text().startsWith(BARE_DONE),
     timeout: 30_000,
   });
   await page.goto(`${appOrigin}${BARE_PATH}`);
-  return Number((await done).text().slice(BARE_DONE.length));
+  const doneAt = Number((await done).text().slice(BARE_DONE.length));
+  const requests = await page.evaluate(chainTiming, INTERFACE_IDS);
+  if (!requests) throw new Error("the bare page's requests have no timing");
+  return { done: doneAt, ...requests };
 }
 
 let running: RunningApp | undefined;
@@ -101,14 +131,14 @@ try {
   await inFreshContext(browser, timeApp);
   await inFreshContext(browser, timeBare);
   const appTimes: AppTimes[] = [];
-  const bareTimes: number[] = [];
+  const bareTimes: BareTimes[] = [];
   for (let i = 0; i < runs; i++) {
     appTimes.push(await inFreshContext(browser, timeApp));
     bareTimes.push(await inFreshContext(browser, timeBare));
   }
   const app = median(appTimes.map((t) => t.main));
   const firstFrame = median(appTimes.map((t) => t.firstFrame));
-  const bare = median(bareTimes);
+  const bare = median(bareTimes.map((t) => t.done));
   const ratio = app / bare;
   console.log(`app start to main ready, median of ${runs}: ${app.toFixed(0)} ms`);
   console.log(
@@ -120,6 +150,19 @@ try {
     `ratio: ${ratio.toFixed(2)}, app overhead ${(app - bare).toFixed(0)} ms ` +
       `(${verdict(TARGET)}; earlier ${verdict(EARLIER_TARGET)})`,
   );
+  const phases = (times: Array<ChainTimes & { end: number }>) => [
+    median(times.map((t) => t.firstRequest)),
+    median(times.map((t) => t.lastReply - t.firstRequest)),
+    median(times.map((t) => t.end - t.lastReply - MAIN_OPEN_DELAY_MS)),
+  ];
+  const appPhases = phases(appTimes.map((t) => ({ ...t, end: t.main })));
+  const barePhases = phases(bareTimes.map((t) => ({ ...t, end: t.done })));
+  const phaseNames = ["before the first request", "the five requests", "after the last reply, less the wait"];
+  phaseNames.forEach((name, i) => {
+    const a = appPhases[i]!;
+    const b = barePhases[i]!;
+    console.log(`  ${name}: app ${a.toFixed(1)} ms, bare ${b.toFixed(1)} ms (+${(a - b).toFixed(1)})`);
+  });
 } finally {
   await browser?.close();
   running?.stop();
