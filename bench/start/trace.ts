@@ -14,23 +14,11 @@ import {
   startApp,
   watchNetwork,
 } from "../../test/browser/runningApp";
-
-function option(name: string, fallback: string): string {
-  const at = process.argv.indexOf(name);
-  return at > 0 ? (process.argv[at + 1] ?? fallback) : fallback;
-}
+import { option, TIMELINE_CATEGORIES } from "../tracing";
 
 const runs = Number(option("--runs", "3"));
 const out = resolve(option("--out", "/tmp/start-traces"));
-const CATEGORIES = [
-  "devtools.timeline",
-  "disabled-by-default-devtools.timeline",
-  "disabled-by-default-v8.cpu_profiler",
-  "blink.user_timing",
-  "v8.execute",
-  "loading",
-  "toplevel",
-];
+const CATEGORIES = [...TIMELINE_CATEGORIES, "loading"];
 
 let running: RunningApp | undefined;
 let browser: Browser | undefined;

@@ -7,11 +7,7 @@ import { resolve } from "node:path";
 import { chromium } from "@playwright/test";
 import { chromiumPath } from "../../scripts/chromium";
 import { openMapHarness } from "../../test/browser/mapHarness";
-
-function option(name: string, fallback: string): string {
-  const at = process.argv.indexOf(name);
-  return at > 0 ? (process.argv[at + 1] ?? fallback) : fallback;
-}
+import { option, TIMELINE_CATEGORIES } from "../tracing";
 
 const ratio = Number(option("--ratio", "3"));
 const n = option("--n", "2000");
@@ -19,19 +15,7 @@ const elem = option("--elem", "TEM");
 const view = option("--view", "");
 const modes = option("--modes", "page,canvas").split(",");
 const out = resolve(option("--out", "/tmp/station-map-traces"));
-const CATEGORIES = [
-  "devtools.timeline",
-  "disabled-by-default-devtools.timeline",
-  "disabled-by-default-v8.cpu_profiler",
-  "blink.user_timing",
-  "v8.execute",
-  "toplevel",
-  "cc",
-  "gpu",
-  "viz",
-  "blink",
-  "skia",
-];
+const CATEGORIES = [...TIMELINE_CATEGORIES, "cc", "gpu", "viz", "blink", "skia"];
 
 interface TraceEvent {
   name: string;
