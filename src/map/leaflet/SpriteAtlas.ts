@@ -67,7 +67,9 @@ export class SpriteAtlas {
     if (this.full) return undefined;
     const sw = Math.ceil(w * this.ratio);
     const sh = Math.ceil(h * this.ratio);
-    if (sw <= 0 || sh <= 0 || this.used + sw * sh > BUDGET) {
+    // A box of no size (or no number) is not a sprite; it leaves the budget as it is.
+    if (!(sw > 0 && sh > 0)) return undefined;
+    if (this.used + sw * sh > BUDGET) {
       this.full = true;
       return undefined;
     }
