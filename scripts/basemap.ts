@@ -16,11 +16,9 @@ import {
   type BaseFeature,
   type BaseMapData,
   type BaseMapFile,
+  type GeometryCollection,
+  type Topology,
 } from "../src/map/resources";
-
-// The TopoJSON types, as the client takes them.
-type Topology = Parameters<typeof import("topojson-client")["merge"]>[0];
-type GeometryCollection = Exclude<Parameters<typeof import("topojson-client")["merge"]>[1], unknown[]>;
 
 export type Box = readonly [west: number, south: number, east: number, north: number];
 

@@ -5,7 +5,6 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import type { MultiPolygon } from "geojson";
 import { feature } from "topojson-client";
-import type { GeometryCollection, Topology } from "topojson-specification";
 import type { WarnGradeBase } from "../../src/app/Common/records";
 import { Raster, type Rgba } from "../png";
 
@@ -41,11 +40,12 @@ export function provinceLand(): Ring[] {
 function readProvinceLand(): Ring[] {
   const path = resolve(import.meta.dirname, "../../src/app/res/basemap.json");
   // The packaged base map: a TopoJSON topology whose collection "base" holds land and borders.
-  type Layer = { layer: string; detail: string };
-  const map = JSON.parse(readFileSync(path, "utf8")) as Topology<{ base: GeometryCollection<Layer> }>;
+  type Topology = Parameters<typeof feature>[0];
+  type Collection = Extract<Topology["objects"][string], { type: "GeometryCollection" }>;
+  const map = JSON.parse(readFileSync(path, "utf8")) as Topology & { objects: { base: Collection } };
   const rings: Ring[] = [];
   for (const f of feature(map, map.objects.base).features) {
-    if (f.properties.layer !== "land" || f.properties.detail !== "province") continue;
+    if (f.properties?.layer !== "land" || f.properties.detail !== "province") continue;
     for (const polygon of (f.geometry as MultiPolygon).coordinates)
       rings.push(...(polygon as unknown as Ring[]));
   }

@@ -1,8 +1,7 @@
 // The packaged map data and city list: their file formats (written by scripts/basemap.ts,
 // scripts/districts.ts and scripts/cityList.ts) and where the pages find them.
 import type { Feature, FeatureCollection, MultiLineString, MultiPolygon } from "geojson";
-import { feature } from "topojson-client";
-import type { GeometryCollection, Topology } from "topojson-specification";
+import { feature, type mesh } from "topojson-client";
 import type { DistrictLevel, LngLat } from "./webMap";
 
 /** Detail levels of the offline base, each cut so that they meet without overlapping much. */
@@ -32,12 +31,20 @@ export interface BaseMapData extends FeatureCollection {
   attribution: BaseAttribution;
 }
 
+/** A TopoJSON topology, as topojson-client reads it. */
+export type Topology = Parameters<typeof feature>[0];
+/** A topology's collection of geometries. */
+export type GeometryCollection = Extract<
+  NonNullable<Parameters<typeof mesh>[1]>,
+  { type: "GeometryCollection" }
+>;
+
 /**
  * The base map as packaged: its features as the one collection `base` of a TopoJSON topology, each
  * ring and line an arc of its own, coordinates as whole steps of the transform's scale.
  */
-export interface BaseMapFile
-  extends Topology<{ base: GeometryCollection<BaseLandProperties | BaseBorderProperties> }> {
+export interface BaseMapFile extends Topology {
+  objects: { base: GeometryCollection };
   attribution: BaseAttribution;
 }
 
