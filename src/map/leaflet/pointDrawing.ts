@@ -198,22 +198,10 @@ function textSprite(ctx: Context, part: PointText, centred: boolean): TextSprite
   return sprite;
 }
 
-/** A text line with its alignment point at x (its left edge, or its centre) and its line's top at `top`. */
-function drawText(pen: Pen, part: PointText, x: number, top: number, centred: boolean): void {
-  const { ctx, sprites } = pen;
-  const { key, width, height, above, at, baseline } = textSprite(ctx, part, centred);
-  const align = centred ? "center" : "left";
-  if (pen.direct?.(part)) {
-    setText(ctx, part, align);
-    paintText(ctx, part, x, top - above + baseline);
-    return;
-  }
-  const copied = sprites.draw(ctx, key, width, height, x - at, top - above, (c) => {
-    setText(c, part, align);
-    paintText(c, part, at, baseline);
-  });
-  if (copied) return;
-  setText(ctx, part, align);
+/** A text line set where it stands, its alignment point at x (its left edge, or its centre) and its line's top at `top`. */
+function drawText(ctx: Context, part: PointText, x: number, top: number, centred: boolean): void {
+  const { above, baseline } = textSprite(ctx, part, centred);
+  setText(ctx, part, centred ? "center" : "left");
   paintText(ctx, part, x, top - above + baseline);
 }
 
@@ -239,16 +227,6 @@ function dotKey(part: PointDot): string {
   return `d|${part.size}|${part.fill ?? ""}|${part.border ?? ""}|${part.borderWidth ?? 1}`;
 }
 
-/** A dot centred at (cx, cy). */
-function drawDot(pen: Pen, part: PointDot, cx: number, cy: number): void {
-  // One pixel round the dot for its smoothed edge.
-  const box = part.size + 2;
-  const copied = pen.sprites.draw(pen.ctx, dotKey(part), box, box, cx - box / 2, cy - box / 2, (c) =>
-    paintDot(c, part, box / 2, box / 2),
-  );
-  if (!copied) paintDot(pen.ctx, part, cx, cy);
-}
-
 /** One part of a run: where its sprite would lie from the point's top-left corner. */
 interface Member {
   part: PointText | PointDot;
@@ -263,8 +241,8 @@ interface Member {
 }
 
 /**
- * Parts next to each other that would each be copied from a sprite (a dot and a shared value), copied
- * together from one sprite: a copy costs about as much whatever its size.
+ * Parts next to each other that are copied from a sprite (a dot, a shared text), copied together from
+ * one sprite: a copy costs about as much whatever its size.
  */
 interface Run {
   /** The run's parts, `from` up to (not including) `to`. */
@@ -294,6 +272,7 @@ function memberOf(pen: Pen, point: LayerPoint, part: PointPart, top: number): Me
     return { part, key: text.key, x, y: top - text.above, w: text.width, h: text.height, text, centred };
   }
   if (part.kind === "dot") {
+    // One pixel round the dot for its smoothed edge.
     const box = part.size + 2;
     const cx = centred ? width / 2 : part.size / 2;
     const cy = top + (part.margin ?? 0) + part.size / 2;
@@ -351,11 +330,11 @@ function runsOf(pen: Pen, point: LayerPoint): readonly Run[] {
     const member = part && memberOf(pen, point, part, top);
     if (member) members.push(member);
     else {
-      if (members.length > 1) {
+      if (members.length > 0) {
         if (runs === NO_RUNS) runs = [];
         (runs as Run[]).push(runOf(members, i - members.length));
+        members = [];
       }
-      if (members.length > 0) members = [];
     }
     if (part) top += partHeight(part);
   }
@@ -374,23 +353,23 @@ export function drawPoint(pen: Pen, point: LayerPoint, x: number, y: number): vo
   const runs = runsOf(pen, point);
   let run = 0;
   const parts = point.parts;
-  for (let i = 0; i < parts.length; i++) {
-    const part = parts[i]!;
+  for (let i = 0; i < parts.length; ) {
     const next = runs[run];
     if (next?.from === i) {
       run++;
       if (pen.sprites.draw(ctx, next.key, next.w, next.h, left + next.x, top0 + next.y, next.paint)) {
         for (; i < next.to; i++) top += partHeight(parts[i]!);
-        i--;
         continue;
       }
     }
+    // Set where it stands: a text no other point shows, an image, or a part the sprites had no room for.
+    const part = parts[i]!;
     switch (part.kind) {
       case "text":
-        drawText(pen, part, width === undefined ? left : left + width / 2, top, width !== undefined);
+        drawText(ctx, part, width === undefined ? left : left + width / 2, top, width !== undefined);
         break;
       case "dot":
-        drawDot(pen, part, centreOf(part.size), top + (part.margin ?? 0) + part.size / 2);
+        paintDot(ctx, part, centreOf(part.size), top + (part.margin ?? 0) + part.size / 2);
         break;
       case "image": {
         const loaded = image(part.url, part.width, part.height);
@@ -407,5 +386,6 @@ export function drawPoint(pen: Pen, point: LayerPoint, x: number, y: number): vo
       }
     }
     top += partHeight(part);
+    i++;
   }
 }
