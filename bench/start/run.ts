@@ -1,14 +1,16 @@
 // Start-up benchmark: time from opening the app to window "main" being ready, against a bare page of
 // the app's origin that sends the same five requests one after another and waits the same 300 ms.
-// Both are timed by the page itself from its own navigation start; the bench reads the shell's times
-// once the network has gone quiet, so nothing polls the page while it starts. App and bare runs
-// alternate. Prints both medians, their ratio (target: at most 1.1, and at most 1.2 as before) with
-// the app's overhead over the bare page in ms beside it, the time until the first frame of the
-// start tab is ready, and where the overhead sits: before the first request, over the five
-// requests, and from the last reply to the end (the 300 ms wait taken off), each page's own
+// Beside them, the floor of the app's two documents: its host page as built, without its script,
+// loading the bare page in its root frame, which shows what the documents cost before any code.
+// Each is timed by its pages from the top document's navigation start; the bench reads the shell's
+// times once the network has gone quiet, so nothing polls the page while it starts. App, bare and
+// floor runs alternate. Prints the medians, the app's ratio to the bare page (target: at most 1.1,
+// and at most 1.2 as before) with its overhead in ms beside it, the time until the first frame of
+// the start tab is ready, the floor, and where the overhead sits: before the first request, over the
+// five requests, and from the last reply to the end (the 300 ms wait taken off), each page's own
 // resource timing of the five requests.
 //   npm run bench:start [-- --runs N]
-import { mkdirSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Browser, Page } from "@playwright/test";
 import { projectRoot, setting } from "../../scripts/env";
@@ -44,13 +46,33 @@ const chain = [
 // Served beside the built app for the run, so that the app's server sends it as it sends the app.
 const BARE_DIR = resolve(projectRoot, "dist/__bench");
 const BARE_PATH = "/__bench/bare.html";
-const BARE_DONE = "bare chain done at";
+const FRAMED_PATH = "/__bench/framed.html";
+const BARE_DONE = "bare chain done:";
+// Its times are in the top document's clock, so that in the host page's frame they count from the
+// host's navigation start as the app's do.
 const barePage = `<!doctype html><meta charset="utf-8"><title>bare</title>
 <script type="module">
 for (const url of ${JSON.stringify(chain)}) await (await fetch(url, { cache: "no-store" })).json();
 await new Promise((r) => setTimeout(r, ${MAIN_OPEN_DELAY_MS}));
-console.log("${BARE_DONE} " + performance.now());
+const shift = performance.timeOrigin - top.performance.timeOrigin;
+const requests = performance.getEntriesByType("resource").filter((e) => e.name.includes("interfaceId="));
+const times = {
+  done: shift + performance.now(),
+  firstRequest: shift + requests[0].startTime,
+  lastReply: shift + requests[requests.length - 1].responseEnd,
+};
+console.log("${BARE_DONE} " + JSON.stringify(times));
 </script>`;
+
+/** The built host page with the bare page as its root page and none of the shell's script. */
+function framedPage(): string {
+  const host = readFileSync(resolve(projectRoot, "dist/index.html"), "utf8");
+  const root = 'rootPage.src = "app/Main/index.html";';
+  const script = /<script type="module"[^>]*src="[^"]*"><\/script>/;
+  if (!host.includes(root) || !script.test(host))
+    throw new Error("the host page no longer has the shape this bench edits");
+  return host.replace(root, `rootPage.src = "${BARE_PATH}";`).replace(script, "");
+}
 
 interface WindowState {
   name: string;
@@ -84,6 +106,11 @@ function chainTiming(ids: string[]): ChainTimes | undefined {
   return first && last ? { firstRequest: first.startTime, lastReply: last.responseEnd } : undefined;
 }
 
+/** A difference with its sign. */
+function signed(ms: number): string {
+  return `${ms < 0 ? "-" : "+"}${Math.abs(ms).toFixed(1)}`;
+}
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
@@ -108,16 +135,14 @@ async function timeApp(page: Page): Promise<AppTimes> {
   return { main: times.main, firstFrame: times.firstFrame, ...requests };
 }
 
-async function timeBare(page: Page): Promise<BareTimes> {
+/** Opens `path`, whose document or root frame is the bare page, and takes the times it prints. */
+async function timeBare(page: Page, path: string): Promise<BareTimes> {
   const done = page.waitForEvent("console", {
     predicate: (m) => m.text().startsWith(BARE_DONE),
     timeout: 30_000,
   });
-  await page.goto(`${appOrigin}${BARE_PATH}`);
-  const doneAt = Number((await done).text().slice(BARE_DONE.length));
-  const requests = await page.evaluate(chainTiming, INTERFACE_IDS);
-  if (!requests) throw new Error("the bare page's requests have no timing");
-  return { done: doneAt, ...requests };
+  await page.goto(`${appOrigin}${path}`);
+  return JSON.parse((await done).text().slice(BARE_DONE.length)) as BareTimes;
 }
 
 let running: RunningApp | undefined;
@@ -125,20 +150,27 @@ let browser: Browser | undefined;
 try {
   mkdirSync(BARE_DIR, { recursive: true });
   writeFileSync(resolve(projectRoot, `dist${BARE_PATH}`), barePage);
+  writeFileSync(resolve(projectRoot, `dist${FRAMED_PATH}`), framedPage());
   running = await startApp({ serviceUrl: chain[0]! });
   browser = await launchChromium();
-  // One warm-up of each, then app and bare runs in turn.
+  // One warm-up of each, then app, bare and floor runs in turn.
+  const timeBarePage = (page: Page) => timeBare(page, BARE_PATH);
+  const timeFramed = (page: Page) => timeBare(page, FRAMED_PATH);
   await inFreshContext(browser, timeApp);
-  await inFreshContext(browser, timeBare);
+  await inFreshContext(browser, timeBarePage);
+  await inFreshContext(browser, timeFramed);
   const appTimes: AppTimes[] = [];
   const bareTimes: BareTimes[] = [];
+  const framedTimes: BareTimes[] = [];
   for (let i = 0; i < runs; i++) {
     appTimes.push(await inFreshContext(browser, timeApp));
-    bareTimes.push(await inFreshContext(browser, timeBare));
+    bareTimes.push(await inFreshContext(browser, timeBarePage));
+    framedTimes.push(await inFreshContext(browser, timeFramed));
   }
   const app = median(appTimes.map((t) => t.main));
   const firstFrame = median(appTimes.map((t) => t.firstFrame));
   const bare = median(bareTimes.map((t) => t.done));
+  const framed = median(framedTimes.map((t) => t.done));
   const ratio = app / bare;
   console.log(`app start to main ready, median of ${runs}: ${app.toFixed(0)} ms`);
   console.log(
@@ -150,6 +182,10 @@ try {
     `ratio: ${ratio.toFixed(2)}, app overhead ${(app - bare).toFixed(0)} ms ` +
       `(${verdict(TARGET)}; earlier ${verdict(EARLIER_TARGET)})`,
   );
+  console.log(
+    `two documents' floor (the host page without its script, the bare page in its frame): ` +
+      `${framed.toFixed(0)} ms, ratio ${(framed / bare).toFixed(2)}, ${(framed - bare).toFixed(0)} ms over the bare page`,
+  );
   const phases = (times: Array<ChainTimes & { end: number }>) => [
     median(times.map((t) => t.firstRequest)),
     median(times.map((t) => t.lastReply - t.firstRequest)),
@@ -157,11 +193,16 @@ try {
   ];
   const appPhases = phases(appTimes.map((t) => ({ ...t, end: t.main })));
   const barePhases = phases(bareTimes.map((t) => ({ ...t, end: t.done })));
+  const framedPhases = phases(framedTimes.map((t) => ({ ...t, end: t.done })));
   const phaseNames = ["before the first request", "the five requests", "after the last reply, less the wait"];
   phaseNames.forEach((name, i) => {
     const a = appPhases[i]!;
     const b = barePhases[i]!;
-    console.log(`  ${name}: app ${a.toFixed(1)} ms, bare ${b.toFixed(1)} ms (+${(a - b).toFixed(1)})`);
+    const f = framedPhases[i]!;
+    console.log(
+      `  ${name}: app ${a.toFixed(1)} ms, bare ${b.toFixed(1)} ms (${signed(a - b)}), ` +
+        `two documents ${f.toFixed(1)} ms (${signed(f - b)})`,
+    );
   });
 } finally {
   await browser?.close();
