@@ -37,13 +37,19 @@ interface CpuProfile {
   timeDeltas: number[];
 }
 
+type CallFrame = CpuProfile["nodes"][number]["callFrame"];
+
+/** A function as the profile lists it: its name, file and line. */
+function frameName({ functionName, url, lineNumber }: CallFrame): string {
+  return `${functionName || "(anonymous)"} ${url.split("/").pop()}:${lineNumber + 1}`;
+}
+
 /** Self time by function, the largest first. */
 function printProfile(profile: CpuProfile): void {
   const byId = new Map(profile.nodes.map((node) => [node.id, node]));
   const self = new Map<string, number>();
   profile.samples.forEach((id, i) => {
-    const { functionName, url, lineNumber } = byId.get(id)!.callFrame;
-    const key = `${functionName || "(anonymous)"} ${url.split("/").pop()}:${lineNumber + 1}`;
+    const key = frameName(byId.get(id)!.callFrame);
     self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
   });
   for (const [k, v] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25))
@@ -55,9 +61,8 @@ function printProfile(profile: CpuProfile): void {
   profile.samples.forEach((id, i) => {
     const seen = new Set<string>();
     for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
-      const { functionName, url, lineNumber } = byId.get(at)!.callFrame;
-      if (!url) continue;
-      seen.add(`${functionName || "(anonymous)"} ${url.split("/").pop()}:${lineNumber + 1}`);
+      const frame = byId.get(at)!.callFrame;
+      if (frame.url) seen.add(frameName(frame));
     }
     for (const k of seen) total.set(k, (total.get(k) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
   });

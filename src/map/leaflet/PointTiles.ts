@@ -140,8 +140,8 @@ export class PointTiles<P extends LayerPoint> extends L.GridLayer {
   /** Tiles to be drawn whole when the page is idle. */
   private readonly later = new Map<HTMLCanvasElement, Pending>();
   private laterQueued = false;
-  /** The points each tile shows, as last drawn. */
-  private readonly onTile = new WeakMap<HTMLCanvasElement, readonly P[]>();
+  /** The points each tile shows, as last drawn: indexes into `drawn`. */
+  private readonly onTile = new WeakMap<HTMLCanvasElement, readonly number[]>();
   /** The view at the tile zoom, in its pixels, as the tiles were last laid out for it. */
   private view: Box | undefined;
 
@@ -200,7 +200,7 @@ export class PointTiles<P extends LayerPoint> extends L.GridLayer {
     const painted = new Set<P>();
     for (const { el, coords } of Object.values(grid._tiles)) {
       if (coords.z !== grid._tileZoom) continue;
-      for (const point of this.onTile.get(el) ?? []) painted.add(point);
+      for (const i of this.onTile.get(el) ?? []) painted.add(this.drawn[i]!);
     }
     return painted;
   }
@@ -276,10 +276,7 @@ export class PointTiles<P extends LayerPoint> extends L.GridLayer {
         (i) => ink[4 * i]! < r && ink[4 * i + 2]! > l && ink[4 * i + 1]! < b && ink[4 * i + 3]! > t,
       );
     }
-    this.onTile.set(
-      tile,
-      list.map((i) => this.drawn[i]!),
-    );
+    this.onTile.set(tile, list);
     const inked = this.inked.has(tile);
     if (list.length === 0 && !inked) return;
     const ctx = this.contextOf(tile, coords);
